@@ -1,0 +1,41 @@
+/** Priorities of the hardware back key: the highest registered handler takes the key. */
+export const BACK_PRIORITY = {
+  /** the app's own rule: hand to the host or step back */
+  app: 101,
+  sheet: 300,
+  popup: 400,
+  /** the loading overlay swallows the key while it is up */
+  overlay: 500,
+} as const
+
+interface Handler {
+  priority: number
+  seq: number
+  run: () => void
+}
+
+export function createBackKeys() {
+  const handlers: Handler[] = []
+  let seq = 0
+  return {
+    register(run: () => void, priority: number): () => void {
+      const handler = { priority, seq: seq++, run }
+      handlers.push(handler)
+      return () => {
+        const i = handlers.indexOf(handler)
+        if (i >= 0) handlers.splice(i, 1)
+      }
+    },
+    /** Runs the highest handler (the latest among equals). Returns whether one ran. */
+    dispatch(): boolean {
+      let top: Handler | undefined
+      for (const h of handlers) {
+        if (!top || h.priority > top.priority || (h.priority === top.priority && h.seq > top.seq)) top = h
+      }
+      top?.run()
+      return top !== undefined
+    },
+  }
+}
+
+export type BackKeys = ReturnType<typeof createBackKeys>

@@ -1,0 +1,83 @@
+import { num } from '../service/read'
+
+/** Any record that counts down on the server clock. */
+export interface CountdownEntry {
+  state?: unknown
+  startTimestamp?: unknown
+  endTimestamp?: unknown
+}
+
+export interface CountdownBlocks {
+  hour: string
+  minute: string
+  second: string
+}
+
+/** A number below 10 gets a leading "0" and becomes text; 10 and above stay as they are. */
+export function checkTime(n: number): string | number {
+  return n < 10 ? '0' + n : n
+}
+
+/** Seconds left in the entry's current state, or undefined when the state has no end to count to. */
+export function remainingSeconds(entry: CountdownEntry, serverTime: number | undefined): number | undefined {
+  if (serverTime === undefined) return undefined
+  const target =
+    entry.state === 'preparation'
+      ? num(entry.startTimestamp)
+      : entry.state === 'ongoing' || entry.state === 'purchase'
+        ? num(entry.endTimestamp)
+        : undefined
+  return target === undefined ? undefined : target - serverTime
+}
+
+/**
+ * The state the entry moves to at this clock value, if any: a sale in preparation starts,
+ * a running one finishes. The clock tick applies it, so the evaluation that crosses zero
+ * still shows the old time and the next one shows the new state.
+ */
+export function nextCountdownState(entry: CountdownEntry, serverTime: number | undefined): string | undefined {
+  const left = remainingSeconds(entry, serverTime)
+  if (left === undefined || left > 0) return undefined
+  return entry.state === 'preparation' ? 'ongoing' : 'finish'
+}
+
+/** Moves every entry whose time is up to its next state. Returns whether any changed. */
+export function advanceCountdowns(entries: readonly CountdownEntry[], serverTime: number | undefined): boolean {
+  let changed = false
+  for (const entry of entries) {
+    const next = nextCountdownState(entry, serverTime)
+    if (next !== undefined) {
+      entry.state = next
+      changed = true
+    }
+  }
+  return changed
+}
+
+function blocksOf(left: number): CountdownBlocks {
+  // A time just run out shows zeros rather than negative blocks until the tick moves the state.
+  const s = Math.max(0, Math.trunc(left))
+  return {
+    hour: String(checkTime(Math.trunc(s / 3600))),
+    minute: String(checkTime(Math.trunc(s / 60) % 60)),
+    second: String(checkTime(s % 60)),
+  }
+}
+
+/** The three blocks of the entry's countdown, or undefined when its state has no remaining time. */
+export function countdownBlocks(entry: CountdownEntry, serverTime: number | undefined): CountdownBlocks | undefined {
+  const left = remainingSeconds(entry, serverTime)
+  return left === undefined ? undefined : blocksOf(left)
+}
+
+export function countHour(entry: CountdownEntry, serverTime: number | undefined): string | undefined {
+  return countdownBlocks(entry, serverTime)?.hour
+}
+
+export function countMinute(entry: CountdownEntry, serverTime: number | undefined): string | undefined {
+  return countdownBlocks(entry, serverTime)?.minute
+}
+
+export function countSecond(entry: CountdownEntry, serverTime: number | undefined): string | undefined {
+  return countdownBlocks(entry, serverTime)?.second
+}

@@ -1,0 +1,134 @@
+import type { HostBridge } from '../host/types'
+import { isRecord, num } from '../service/read'
+import type { AppState } from '../state/appState'
+import { countHour, countMinute, countSecond, type CountdownEntry } from './countdown'
+import type { EventBus } from './events'
+import { toUiSref } from './links'
+import type { Navigator } from './navigation'
+import { richTextImgurlReplace } from './richText'
+import { screenNamed, type ScreenParams } from './screens'
+import type { Timers } from './timers'
+import type { Ui } from './ui'
+import type { Api } from './api'
+
+export const PAGE_NOT_FOUND_TITLE = '抱歉......'
+export const PAGE_NOT_FOUND_TEXT = '您的网络似乎有点问题!'
+
+export interface PageLogicDeps {
+  state: AppState
+  api: Api
+  host: HostBridge
+  ui: Ui
+  events: EventBus
+  nav: Navigator
+  timers: Timers
+  serverUrl: string
+  /** loads the whole app again at the path then shown */
+  reload: () => void
+}
+
+/** Called on every clock tick with the clock value the screen showed until now. */
+export type TickListener = (serverTime: number) => void
+
+/** The page's own logic: it lives as long as the app and serves every screen. */
+export function createPageLogic(deps: PageLogicDeps) {
+  const { state, api, host, ui, events, nav, timers, serverUrl } = deps
+  const tickListeners = new Set<TickListener>()
+
+  function showToast(message: unknown): void {
+    host.showLongBottom(message === undefined || message === null ? '' : String(message))
+  }
+
+  /** A screen name opens that screen as a new step; -n steps n screens back; nothing or 0 is -1. */
+  function goBack(target?: unknown): void {
+    if (typeof target === 'string' && screenNamed(target)) return nav.go(target)
+    const n = num(target)
+    nav.back(n !== undefined && n < 0 ? Math.trunc(-n) : 1)
+  }
+
+  function goBackAndReload(): void {
+    nav.back(1)
+    timers.setTimeout(deps.reload, 2000)
+  }
+
+  function pictureParams(index: unknown, canRemove: unknown, notServer: unknown): ScreenParams {
+    const p = (v: unknown) => (v === undefined || v === null ? undefined : String(v))
+    return { canRemove: p(canRemove), index: p(index), notServer: p(notServer) }
+  }
+
+  function viewPicture(images: unknown[], index: unknown, canRemove: unknown, notServer: unknown): void {
+    state.viewImages = images
+    nav.go('viewPicture', pictureParams(index, canRemove, notServer))
+  }
+
+  function viewPictureForModify(images: unknown[], index: unknown, canRemove: unknown, notServer: unknown): void {
+    if (state.reviewDetailData) state.reviewDetailData.reviewImages = images
+    else state.reviewDetailData = { reviewImages: images }
+    nav.go('viewPictureForModify', pictureParams(index, canRemove, notServer))
+  }
+
+  /** Follows a link from server data; a link that names no screen leads nowhere. */
+  function followLink(link: unknown): void {
+    if (typeof link !== 'string' || link === '') return
+    const name = toUiSref.route(link)
+    if (screenNamed(name)) nav.go(name, toUiSref.parameter(link))
+  }
+
+  /** Fetches the server clock. Resolves true when the answer carried a time. */
+  function fetchServerTime(): Promise<boolean> {
+    return api.save('getServerTime', {}).then(
+      (answer) => {
+        if (answer.resultData === undefined || answer.resultData === null) return false
+        const time = isRecord(answer.resultData) ? num(answer.resultData.serverTime) : undefined
+        if (time !== undefined) state.serverTime = Math.trunc(time)
+        return true
+      },
+      () => false,
+    )
+  }
+
+  let ticking = false
+  function runTiming(): void {
+    if (ticking) return
+    ticking = true
+    timers.setInterval(() => {
+      const shown = num(state.serverTime)
+      if (shown === undefined) return
+      // States move on the value the screens showed, then the clock advances and they redraw.
+      for (const listener of [...tickListeners]) listener(shown)
+      state.serverTime = shown + 1
+    }, 1000)
+  }
+
+  function onTick(listener: TickListener): () => void {
+    tickListeners.add(listener)
+    return () => tickListeners.delete(listener)
+  }
+
+  events.on('page-not-find', () => {
+    ui.hideLoading()
+    void ui.alert({ title: PAGE_NOT_FOUND_TITLE, message: PAGE_NOT_FOUND_TEXT })
+  })
+  host.onResume(() => void fetchServerTime())
+  runTiming()
+
+  return {
+    serverUrl,
+    showToast,
+    goBack,
+    goBackAndReload,
+    viewPicture,
+    viewPictureForModify,
+    followLink,
+    fetchServerTime,
+    runTiming,
+    onTick,
+    toUiSref,
+    richTextImgurlReplace: (html: string | undefined) => richTextImgurlReplace(html, serverUrl),
+    countHour: (entry: CountdownEntry) => countHour(entry, state.serverTime),
+    countMinute: (entry: CountdownEntry) => countMinute(entry, state.serverTime),
+    countSecond: (entry: CountdownEntry) => countSecond(entry, state.serverTime),
+  }
+}
+
+export type PageLogic = ReturnType<typeof createPageLogic>

@@ -1,0 +1,31 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+
+// The shop server's base address is fixed at build time; empty means "the origin that served the app".
+const serverUrl = (process.env.SERVER_URL ?? '').replace(/\/+$/, '')
+
+export default defineConfig({
+  base: './',
+  plugins: [vue()],
+  define: {
+    __SERVER_URL__: JSON.stringify(serverUrl),
+  },
+  build: {
+    // Host web views lag behind desktop browsers.
+    target: ['es2015', 'chrome64', 'safari12'],
+    cssTarget: ['chrome64', 'safari12'],
+    modulePreload: { polyfill: false },
+    reportCompressedSize: false,
+  },
+  server: {
+    proxy: {
+      // `npm run dev` talks to a demo server started with `npm run serve:demo`.
+      '^/(ordermgr|membermgr|content|catalog|prodPromo|images|addressListData)': 'http://127.0.0.1:8080',
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+    restoreMocks: true,
+  },
+})
