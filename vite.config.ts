@@ -27,5 +27,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
     restoreMocks: true,
+    // the UI kit's modules import their own CSS
+    server: { deps: { inline: ['vant'] } },
   },
 })

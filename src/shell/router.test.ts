@@ -1,0 +1,211 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia } from 'pinia'
+import { createMemoryHistory, type Router } from 'vue-router'
+import type { HostBridge } from '../host/types'
+import { useAppState, type AppState } from '../state/appState'
+import { BACK_PRIORITY, createBackKeys } from './backKey'
+import { createAppRouter, installBackKey, isBackUserCenter, paramValue } from './router'
+import { pathFor, SCREENS, screenNamed } from './screens'
+
+let state: AppState
+let router: Router
+let fetchServerTime: ReturnType<typeof vi.fn<() => Promise<boolean>>>
+
+beforeEach(async () => {
+  state = useAppState(createPinia())
+  fetchServerTime = vi.fn(() => Promise.resolve(true))
+  router = createAppRouter(createMemoryHistory(), { state, fetchServerTime })
+})
+
+const open = async (path: string) => {
+  await router.push(path)
+  return router.currentRoute.value
+}
+
+describe('screen table', () => {
+  it('has all 36 screens, in order, each with its path parameters', () => {
+    expect(SCREENS).toHaveLength(36)
+    expect(SCREENS[0].name).toBe('index')
+    expect(SCREENS[35].name).toBe('validatedDetail')
+    expect(screenNamed('groBuyList')?.params).toEqual(['classify', 'classifyTitle', 'keyword'])
+    expect(screenNamed('paySuccess')?.params).toEqual(['orderId', 'activityType', 'orderStatusId'])
+    expect(SCREENS.filter((s) => !s.swipeBack).map((s) => s.name)).toEqual([
+      'index',
+      'secKillList',
+      'groBuyList',
+      'paySuccess',
+      'addressList',
+      'myCollection',
+      'orderList',
+      'mainOrderDetail',
+      'busValidate',
+      'busApply',
+    ])
+    expect(SCREENS.filter((s) => !s.cache).map((s) => s.name)).toEqual(['search'])
+  })
+
+  it.each([['/nothing/here'], ['/'], [''], ['/index/extra/segments']])('sends %s to the home page', async (path) => {
+    expect((await open(path || '/')).path).toBe('/index')
+  })
+
+  it('keeps each parameter in its own place when earlier ones are empty', async () => {
+    const path = pathFor(screenNamed('groBuyList')!, { keyword: '苹果' })
+    const route = await open(path)
+    expect(route.name).toBe('groBuyList')
+    expect(paramValue(route.params.classify)).toBeUndefined()
+    expect(paramValue(route.params.classifyTitle)).toBeUndefined()
+    expect(paramValue(route.params.keyword)).toBe('苹果')
+  })
+
+  it('opens a screen whose parameters are all missing, with or without the trailing slash', async () => {
+    expect((await open('/orderList')).name).toBe('orderList')
+    expect((await open('/addressList/')).name).toBe('addressList')
+    expect(paramValue((await open('/orderList/3')).params.tabIndex)).toBe('3')
+  })
+})
+
+describe('rules of every screen change', () => {
+  it('resets the back target at every change', async () => {
+    await open('/index')
+    state.backParam = 'index'
+    await open('/productDetail/5')
+    expect(state.backParam).toBe(-1)
+  })
+
+  it('fetches the clock on every entry to the home page and the user center', async () => {
+    await open('/index')
+    await open('/userCenter')
+    await open('/index')
+    expect(fetchServerTime).toHaveBeenCalledTimes(3)
+  })
+
+  it('fetches the clock for the flash-sale list only until the first success', async () => {
+    fetchServerTime.mockResolvedValueOnce(false)
+    await open('/secKillList')
+    await open('/productDetail/1')
+    await open('/secKillList')
+    await open('/productDetail/1')
+    await open('/secKillList')
+    expect(fetchServerTime).toHaveBeenCalledTimes(2)
+  })
+
+  it.each(['groBuyList', 'secKillList', 'mainOrderDetail'])('sends pay success reached from %s home', async (from) => {
+    await open('/' + from)
+    expect((await open('/paySuccess/1/2/3')).path).toBe('/index')
+  })
+
+  it('sends a step from the group-buy list to the search home', async () => {
+    await open('/search')
+    await open('/groBuyList///x')
+    expect((await open('/search')).path).toBe('/index')
+  })
+
+  it('keeps the user on pay success when a step leads back to the order form', async () => {
+    await open('/orderProduct/7')
+    await open('/paySuccess/1/2/3')
+    expect((await open('/orderProduct/7')).name).toBe('paySuccess')
+  })
+
+  it('remembers the screen left, with an empty name for the first screen', async () => {
+    await open('/index')
+    expect(state.fromState.name).toBe('')
+    await open('/secKillList')
+    expect(state.fromState.name).toBe('index')
+  })
+
+  it('marks the search and the group-buy list', async () => {
+    await open('/groBuyList')
+    expect(state.hasSearch).toBe(true)
+    await open('/index')
+    expect(state.hasSearch).toBe(false)
+  })
+
+  it.each([
+    ['/chooseRegion', [undefined, undefined, undefined]],
+    ['/chooseRegion/p1', ['p', undefined, undefined]],
+    ['/chooseRegion/p1/c1', ['p', 'c', 'd']],
+  ])('clears the region choice on %s as far as it goes', async (path, kept) => {
+    const pick = (id: string) => ({ id, title: id })
+    state.chooseProvince = pick('p')
+    state.chooseCity = pick('c')
+    state.chooseDistrict = pick('d')
+    await open(path)
+    expect([state.chooseProvince?.id, state.chooseCity?.id, state.chooseDistrict?.id]).toEqual(kept)
+  })
+})
+
+describe('hardware back key', () => {
+  function setup() {
+    const goBack = vi.fn()
+    const hostGoBack = vi.fn()
+    let backKey = () => {}
+    const host = {
+      goBack: hostGoBack,
+      onBackKey: (fn: () => void) => {
+        backKey = fn
+        return () => {}
+      },
+    } as unknown as HostBridge
+    const backKeys = createBackKeys()
+    installBackKey({ host, backKeys, router, state, goBack })
+    return { goBack, hostGoBack, backKeys, press: () => backKey() }
+  }
+
+  it.each([
+    ['/index', 'index'],
+    ['/userCenter', 'userCenter'],
+    ['/orderList/3', 'userCenter'],
+    ['/orderList', 'userCenter'],
+    ['/addressList/', 'userCenter'],
+    ['/myCollection', 'userCenter'],
+    ['/busApply', 'userCenter'],
+    ['/busValidate', 'userCenter'],
+  ])('on %s hands the user to the host with %s', async (path, from) => {
+    const keys = setup()
+    await open(path)
+    keys.press()
+    expect(keys.hostGoBack).toHaveBeenCalledWith({ from })
+    expect(keys.goBack).not.toHaveBeenCalled()
+  })
+
+  it('runs the app back step on an address choice for an order and on other screens', async () => {
+    const keys = setup()
+    await open('/addressList/5')
+    keys.press()
+    await open('/productDetail/5')
+    keys.press()
+    expect(keys.goBack).toHaveBeenCalledTimes(2)
+    expect(keys.goBack).toHaveBeenCalledWith(-1)
+    expect(keys.hostGoBack).not.toHaveBeenCalled()
+  })
+
+  it('hands the flash-sale list to the host only when it was the first screen', async () => {
+    const keys = setup()
+    await open('/secKillList')
+    keys.press()
+    expect(keys.hostGoBack).toHaveBeenCalledWith({ from: 'userCenter' })
+    await open('/index')
+    await open('/secKillList')
+    keys.press()
+    expect(keys.goBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('lets open popups, sheets and the overlay take the key first', async () => {
+    const keys = setup()
+    await open('/index')
+    const closePopup = vi.fn()
+    const release = keys.backKeys.register(closePopup, BACK_PRIORITY.popup)
+    keys.press()
+    expect(closePopup).toHaveBeenCalledOnce()
+    expect(keys.hostGoBack).not.toHaveBeenCalled()
+    release()
+    keys.press()
+    expect(keys.hostGoBack).toHaveBeenCalledOnce()
+  })
+
+  it('groups the user-center paths as the rule says', () => {
+    expect(isBackUserCenter('/secKillList', 'index')).toBe(false)
+    expect(isBackUserCenter('/orderListX', '')).toBe(false)
+    expect(isBackUserCenter('/orderList/abc', '')).toBe(false)
+  })
+})
