@@ -1,0 +1,63 @@
+// Browser journeys: the built app, served with the demo shop server, in the system Chromium with a phone's screen.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startServer } from '../server/app'
+
+export const DIST = fileURLToPath(new URL('../dist', import.meta.url))
+
+/** The system Chromium: CHROMIUM_PATH, or the first one on PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH')
+}
+
+export interface Session {
+  url: string
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  close(): Promise<void>
+}
+
+/** Starts the demo shop on a free port and opens a phone-sized page on it. */
+export async function openSession(init?: { simHostSettings?: unknown }): Promise<Session> {
+  if (!existsSync(DIST + '/index.html')) throw new Error('Build the app first (vite build)')
+  const server = await startServer({ port: 0, host: '127.0.0.1', distDir: DIST })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] })
+  const context = await browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN' })
+  if (init?.simHostSettings !== undefined) {
+    await context.addInitScript((settings) => {
+      ;(window as unknown as { simHostSettings: unknown }).simHostSettings = settings
+    }, init.simHostSettings)
+  }
+  const page = await context.newPage()
+  return {
+    url: server.url,
+    browser,
+    context,
+    page,
+    async close() {
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+/** The host operations the simulated host has received so far. */
+export async function hostCalls(page: Page): Promise<{ op: string; args: unknown[] }[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { simHost?: { calls: { op: string; args: unknown[] }[] } }
+    return JSON.parse(JSON.stringify(w.simHost?.calls ?? []))
+  })
+}
