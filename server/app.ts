@@ -1,0 +1,270 @@
+// The demo shop server: service endpoints (POST, JSON), generated pictures and the built app, on node:http.
+import { createReadStream } from 'node:fs'
+import { stat } from 'node:fs/promises'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { dirname, extname, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { endpoints } from './endpoints/index'
+import type { Envelope, EndpointContext, WireRecord } from './endpoints/types'
+import { pictureSegments, renderPicture } from './images'
+import type { Model } from './model'
+import { seed } from './seed'
+
+export interface AppOptions {
+  /** the built app to serve; `dist/` of the repository by default */
+  distDir?: string
+  /** the clock in milliseconds; the real one by default */
+  now?: () => number
+}
+
+export interface App {
+  handler(req: IncomingMessage, res: ServerResponse): void
+  model: Model
+}
+
+const MAX_BODY_BYTES = 1024 * 1024
+
+const defaultDistDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
+
+const mimeTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+}
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '86400',
+}
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > MAX_BODY_BYTES) {
+        reject(new BodyTooLarge())
+        req.removeAllListeners('data')
+        req.resume()
+        return
+      }
+      chunks.push(chunk)
+    })
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')))
+    req.on('error', reject)
+  })
+}
+
+/** The body as a record: anything but a JSON object reads as an empty one. */
+export function parseRecord(body: string): WireRecord {
+  if (body.trim() === '') return {}
+  try {
+    const value: unknown = JSON.parse(body)
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as WireRecord
+  } catch {
+    // a malformed body is read as no fields at all
+  }
+  return {}
+}
+
+function sendJson(res: ServerResponse, status: number, envelope: Envelope): void {
+  const body = JSON.stringify(envelope)
+  res.writeHead(status, {
+    ...corsHeaders,
+    'Content-Type': 'application/json;charset=UTF-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+  })
+  res.end(body)
+}
+
+function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers })
+  res.end(text)
+}
+
+/** The title a picture stands for, so a product's picture names the product. */
+function pictureLabel(model: Model, pathname: string): string | undefined {
+  for (const p of model.promotions) if (p.picSrc === pathname || p.pictures.includes(pathname)) return p.title
+  for (const c of model.categories) if (c.picSrc === pathname) return c.title
+  for (const t of [...model.banners, ...model.activities]) if (t.picSrc === pathname) return t.title
+  for (const topic of model.topics)
+    for (const item of topic.items) if (item.picSrc === pathname) return item.title
+  return undefined
+}
+
+/** The file under `root` that a URL path names, or null when it would leave `root`. */
+export function resolveStaticPath(root: string, rawPath: string): string | null {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(rawPath)
+  } catch {
+    return null
+  }
+  if (decoded.includes('\0')) return null
+  const wanted = decoded === '/' || decoded === '' ? '/index.html' : decoded
+  const file = resolve(root, '.' + (wanted.startsWith('/') ? wanted : '/' + wanted))
+  return file.startsWith(root + sep) ? file : null
+}
+
+export function createApp(options: AppOptions = {}): App {
+  const clock = options.now ?? Date.now
+  const distDir = resolve(options.distDir ?? defaultDistDir)
+  const model = seed(Math.floor(clock() / 1000))
+  const ctx: EndpointContext = { model, now: () => Math.floor(clock() / 1000) }
+
+  async function answerEndpoint(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    const endpoint = endpoints[pathname]
+    // own entries only, never Object's inherited members
+    if (!Object.prototype.hasOwnProperty.call(endpoints, pathname) || !endpoint) {
+      req.resume()
+      sendJson(res, 404, { info: '接口不存在' })
+      return
+    }
+    let body: string
+    try {
+      body = await readBody(req)
+    } catch (error) {
+      if (error instanceof BodyTooLarge) sendJson(res, 413, { info: '请求内容过大' })
+      else res.destroy()
+      return
+    }
+    try {
+      sendJson(res, 200, await endpoint(parseRecord(body), ctx))
+    } catch (error) {
+      // the message only: the record may hold the user's token
+      console.error(
+        `demo server: ${pathname} failed: ${error instanceof Error ? error.message : String(error)}`,
+      )
+      sendJson(res, 500, { info: '服务器繁忙，请稍后再试' })
+    }
+  }
+
+  function answerPicture(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+    const segments = pictureSegments(pathname)
+    if (!segments) {
+      sendText(res, 404, 'Not found', corsHeaders)
+      return
+    }
+    const svg = renderPicture(segments, pictureLabel(model, pathname))
+    res.writeHead(200, {
+      ...corsHeaders,
+      'Content-Type': 'image/svg+xml',
+      'Content-Length': Buffer.byteLength(svg),
+      'Cache-Control': 'public, max-age=86400',
+    })
+    res.end(req.method === 'HEAD' ? undefined : svg)
+  }
+
+  async function answerStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    const file = resolveStaticPath(distDir, pathname)
+    const info = file ? await stat(file).catch(() => null) : null
+    if (!file || !info || !info.isFile()) {
+      sendText(res, 404, 'Not found')
+      return
+    }
+    // hashed build assets never change; everything else is checked on each visit
+    const immutable = file.startsWith(resolve(distDir, 'assets') + sep)
+    res.writeHead(200, {
+      'Content-Type': mimeTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': info.size,
+      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    })
+    if (req.method === 'HEAD') {
+      res.end()
+      return
+    }
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res)
+  }
+
+  function handler(req: IncomingMessage, res: ServerResponse): void {
+    // the raw path, without query or fragment: no URL parser gets to reinterpret it
+    const pathname = (req.url ?? '/').split(/[?#]/, 1)[0] || '/'
+    const method = req.method ?? 'GET'
+    let work: Promise<void> | void = undefined
+    if (method === 'OPTIONS') {
+      res.writeHead(204, corsHeaders)
+      res.end()
+    } else if (method === 'POST') {
+      work = answerEndpoint(req, res, pathname)
+    } else if (method === 'GET' || method === 'HEAD') {
+      work = pathname.startsWith('/images/')
+        ? answerPicture(req, res, pathname)
+        : answerStatic(req, res, pathname)
+    } else {
+      sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD, POST, OPTIONS' })
+    }
+    if (work) {
+      work.catch((error: unknown) => {
+        console.error(`demo server: ${error instanceof Error ? error.message : String(error)}`)
+        if (!res.headersSent) sendText(res, 500, 'Server error')
+        else res.destroy()
+      })
+    }
+  }
+
+  return { handler, model }
+}
+
+export interface ServerOptions extends AppOptions {
+  /** 0 picks a free port */
+  port: number
+  host?: string
+}
+
+export interface RunningServer {
+  url: string
+  port: number
+  model: Model
+  close(): Promise<void>
+}
+
+export function startServer(options: ServerOptions): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1'
+  const app = createApp(options)
+  const server = createServer(app.handler)
+  return new Promise((resolveStart, reject) => {
+    server.once('error', reject)
+    server.listen(options.port, host, () => {
+      server.off('error', reject)
+      const port = (server.address() as AddressInfo).port
+      const shownHost = host.includes(':') ? `[${host}]` : host
+      resolveStart({
+        url: `http://${shownHost}:${port}`,
+        port,
+        model: app.model,
+        close: () =>
+          new Promise<void>((resolveClose, rejectClose) => {
+            server.close((error) => (error ? rejectClose(error) : resolveClose()))
+            server.closeAllConnections()
+          }),
+      })
+    })
+  })
+}

@@ -1,0 +1,74 @@
+// Reading request records and the rules several endpoints share.
+import { createHash, timingSafeEqual } from 'node:crypto'
+import type { Address, Model, Promotion, User } from '../model'
+import type { WireRecord } from './types'
+
+/** A text field; a number counts as its decimal text (ids travel either way). */
+export function readText(record: WireRecord, name: string): string | undefined {
+  const value = record[name]
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return undefined
+}
+
+/** A list of texts; a single text or number counts as a list of one. Other elements are skipped. */
+export function readTextList(record: WireRecord, name: string): string[] {
+  const value = record[name]
+  const items = Array.isArray(value) ? value : [value]
+  const texts: string[] = []
+  for (const item of items) {
+    if (typeof item === 'string' && item !== '') texts.push(item)
+    else if (typeof item === 'number' && Number.isFinite(item)) texts.push(String(item))
+  }
+  return texts
+}
+
+export function findUser(model: Model, record: WireRecord): User | undefined {
+  const id = readText(record, 'userLoginId')
+  return id === undefined ? undefined : model.users.find((u) => u.userLoginId === id)
+}
+
+/** Compares hashes so the token is never kept, and in constant time so timing does not leak it. */
+export function tokenMatches(user: User, token: string | undefined): boolean {
+  if (token === undefined || token === '') return false
+  const given = createHash('sha256').update(token, 'utf8').digest()
+  const kept = Buffer.from(user.tokenHash, 'hex')
+  return kept.length === given.length && timingSafeEqual(kept, given)
+}
+
+/**
+ * The communities a request is about: the ids it sends that the shop knows, else the user's own.
+ */
+export function requestCommunities(model: Model, record: WireRecord, user: User | undefined): string[] {
+  const known = new Set(model.communities.map((c) => c.id))
+  const asked = readTextList(record, 'communityId').filter((id) => known.has(id))
+  if (asked.length > 0) return asked
+  return user ? user.communityIds : []
+}
+
+export function inCommunities(communityIds: string[], wanted: string[]): boolean {
+  return communityIds.some((id) => wanted.includes(id))
+}
+
+export type SaleState = 'preparation' | 'ongoing' | 'finish' | 'clearout'
+
+export function saleState(promotion: Promotion, now: number): SaleState {
+  if (now >= promotion.endTimestamp) return 'finish'
+  if (promotion.activityStock <= 0) return 'clearout'
+  return now < promotion.startTimestamp ? 'preparation' : 'ongoing'
+}
+
+/** An address as the screens receive it. */
+export function addressRecord(address: Address) {
+  return {
+    id: address.id,
+    name: address.name,
+    telphone: address.telphone,
+    stateProvinceGeoId: { ...address.stateProvinceGeoId },
+    city: { ...address.city },
+    countyGeoId: { ...address.countyGeoId },
+    street: address.street,
+    location: address.location,
+    chooseCommunity: address.chooseCommunity,
+  }
+}

@@ -1,0 +1,21 @@
+import type { Model } from '../model'
+
+/** A request record as it came in the body: any JSON object; fields are read defensively. */
+export type WireRecord = Record<string, unknown>
+
+/** The answer object of every endpoint. */
+export interface Envelope {
+  resultData?: unknown
+  [field: string]: unknown
+}
+
+export interface EndpointContext {
+  model: Model
+  /** the server clock, whole seconds */
+  now(): number
+}
+
+export type EndpointHandler = (record: WireRecord, ctx: EndpointContext) => Envelope | Promise<Envelope>
+
+/** Handlers keyed by the endpoint's path. */
+export type EndpointTable = Record<string, EndpointHandler>

@@ -1,0 +1,823 @@
+// A fresh demo shop around the given server time: the flash sales are timed from `now`, so a demo started
+// at any moment shows sales about to start, sales about to end and sales that run for days.
+import { createHash } from 'node:crypto'
+import type {
+  Address,
+  Category,
+  LinkTile,
+  Model,
+  Order,
+  OrderStatusId,
+  ProductType,
+  Promotion,
+  PromotionKind,
+  RegionNode,
+  Review,
+  User,
+  ValidationRecord,
+  Voucher,
+  VoucherStatusId,
+} from './model'
+
+const MINUTE = 60
+const HOUR = 3600
+const DAY = 86400
+// The shop's texts are written in China time, whatever the machine's zone.
+const CHINA_OFFSET = 8 * HOUR
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex')
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in China time */
+export function formatDateTime(seconds: number): string {
+  const d = new Date((seconds + CHINA_OFFSET) * 1000)
+  const date = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+  return `${date} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+}
+
+/** "YYYY-MM-DD" in China time */
+export function formatDate(seconds: number): string {
+  return formatDateTime(seconds).slice(0, 10)
+}
+
+function regions(): RegionNode[] {
+  const node = (id: string, title: string, children: RegionNode[] = []): RegionNode => ({
+    id,
+    title,
+    children,
+  })
+  return [
+    node('440000', '广东省', [
+      node('440300', '深圳市', [
+        node('440305', '南山区'),
+        node('440304', '福田区'),
+        node('440306', '宝安区'),
+      ]),
+      node('440100', '广州市', [node('440106', '天河区'), node('440105', '海珠区')]),
+    ]),
+    node('330000', '浙江省', [
+      node('330100', '杭州市', [node('330106', '西湖区'), node('330110', '余杭区')]),
+    ]),
+    node('110000', '北京市', [
+      node('110100', '北京市', [node('110105', '朝阳区'), node('110108', '海淀区')]),
+    ]),
+  ]
+}
+
+const categories: Category[] = [
+  { id: '1', title: '生鲜', picSrc: '/images/classify/1.svg', subClassify: sub('11 蔬菜,12 肉禽蛋,13 水产') },
+  { id: '2', title: '水果', picSrc: '/images/classify/2.svg', subClassify: sub('21 时令水果,22 进口水果') },
+  { id: '3', title: '粮油', picSrc: '/images/classify/3.svg', subClassify: sub('31 米面,32 食用油') },
+  { id: '4', title: '日用', picSrc: '/images/classify/4.svg', subClassify: sub('41 清洁用品,42 纸品') },
+  { id: '5', title: '家政服务', picSrc: '/images/classify/5.svg', subClassify: sub('51 保洁,52 家电清洗') },
+  { id: '6', title: '餐饮券', picSrc: '/images/classify/6.svg', subClassify: sub('61 餐厅,62 饮品') },
+]
+
+function sub(list: string): { id: string; title: string }[] {
+  return list.split(',').map((entry) => {
+    const [id, title] = entry.split(' ')
+    return { id, title }
+  })
+}
+
+interface PromotionLine {
+  kind: PromotionKind
+  title: string
+  subTitle: string
+  categoryId: string
+  communityIds: string[]
+  /** flash sale: [sale price, former price]; group buy: [tier threshold, tier price]... */
+  prices: number[]
+  marks?: string[]
+  score: number
+  commentNum: number
+  soldNum: number
+  start: number
+  end: number
+  voucher?: boolean
+  activityStock?: number
+  limitNumber?: number
+  isPickedUp?: boolean
+}
+
+function promotionLines(now: number): PromotionLine[] {
+  const sale = (
+    title: string,
+    subTitle: string,
+    categoryId: string,
+    communityIds: string[],
+    prices: number[],
+    start: number,
+    end: number,
+    extra: Partial<PromotionLine> = {},
+  ): PromotionLine => ({
+    kind: 'secKill',
+    title,
+    subTitle,
+    categoryId,
+    communityIds,
+    prices,
+    score: 9,
+    commentNum: 20,
+    soldNum: 60,
+    start,
+    end,
+    limitNumber: 2,
+    ...extra,
+  })
+  const group = (
+    title: string,
+    subTitle: string,
+    categoryId: string,
+    communityIds: string[],
+    prices: number[],
+    marks: string[],
+    score: number,
+    commentNum: number,
+    soldNum: number,
+    extra: Partial<PromotionLine> = {},
+  ): PromotionLine => ({
+    kind: 'group',
+    title,
+    subTitle,
+    categoryId,
+    communityIds,
+    prices,
+    marks,
+    score,
+    commentNum,
+    soldNum,
+    start: now - 7 * DAY,
+    end: now + 14 * DAY,
+    ...extra,
+  })
+  const c1 = ['c1']
+  const c12 = ['c1', 'c2']
+  return [
+    // flash sales: about to start, about to end, running for days, over, sold out
+    sale('赣南脐橙 5斤装', '果园直发 酸甜多汁', '21', c1, [19.9, 39.9], now + 90, now + 3 * HOUR),
+    sale('东北五常大米 10kg', '当季新米 稻花香', '31', c12, [59.9, 99], now + 150, now + 5 * HOUR),
+    sale('云南高山蓝莓 4盒', '每盒125g 颗颗饱满', '21', c1, [29.9, 58], now - 2 * HOUR, now + 150),
+    sale('农家散养土鸡蛋 30枚', '谷物喂养 新鲜到家', '12', c12, [18.8, 32], now - HOUR, now + 270),
+    sale('金龙鱼花生油 5L', '压榨一级 家庭必备', '32', c1, [69.9, 109], now - 3 * HOUR, now + 26 * HOUR),
+    sale(
+      '维达抽纸 24包整箱',
+      '三层加厚 柔韧亲肤',
+      '42',
+      ['c1', 'c3'],
+      [39.9, 69.9],
+      now - DAY,
+      now + 3 * DAY,
+    ),
+    sale('智利车厘子 2斤', 'JJ级 空运直达', '22', ['c2'], [79, 139], now - 30 * MINUTE, now + 4 * MINUTE),
+    sale('家庭深度保洁 3小时', '专业保洁师上门', '51', c12, [99, 198], now + 120, now + 2 * DAY, {
+      voucher: true,
+      limitNumber: 1,
+    }),
+    sale('鲜活基围虾 500g', '活虾现捞 冰鲜配送', '13', c1, [35.9, 59.9], now - 2 * DAY, now - DAY),
+    sale('鲁花芝麻香油 400ml', '小磨香油 浓香醇正', '32', c1, [25.9, 42], now - HOUR, now + 2 * DAY, {
+      activityStock: 0,
+    }),
+    // group buys: price tiers by the number sold
+    group(
+      '新鲜上海青 500g',
+      '本地菜园 当日采摘',
+      '11',
+      c12,
+      [1, 4.5, 20, 3.9, 50, 3.5],
+      ['产地直采', '当日达'],
+      9,
+      126,
+      432,
+    ),
+    group(
+      '精选五花肉 500g',
+      '冷鲜排酸 肥瘦相间',
+      '12',
+      c1,
+      [1, 22.8, 30, 19.8, 80, 17.8],
+      ['冷鲜', '检疫合格'],
+      9,
+      88,
+      265,
+    ),
+    group(
+      '舟山带鱼段 1kg',
+      '深海捕捞 去头去尾',
+      '13',
+      c12,
+      [1, 45, 20, 39.9, 50, 36],
+      ['冷冻', '深海捕捞'],
+      8,
+      41,
+      120,
+    ),
+    group(
+      '烟台红富士苹果 5斤',
+      '脆甜多汁 果径80mm+',
+      '21',
+      ['c1', 'c2', 'c3'],
+      [1, 29.9, 30, 25.9, 100, 22.9],
+      ['脆甜', '坏果包赔'],
+      10,
+      312,
+      1205,
+    ),
+    group('海南贵妃芒 3斤', '树上熟 香甜软糯', '21', c1, [1, 26.8, 50, 22.8], ['树上熟'], 8, 67, 230),
+    group(
+      '新西兰佳沛金果 12个',
+      '进口金奇异果 礼盒装',
+      '22',
+      c12,
+      [1, 89, 20, 79, 60, 72],
+      ['进口', '礼盒装'],
+      9,
+      54,
+      180,
+    ),
+    group(
+      '泰国金枕榴莲 约4斤',
+      '当季鲜果 现开现发',
+      '22',
+      ['c2'],
+      [1, 158, 10, 138],
+      ['坏果包退'],
+      7,
+      23,
+      64,
+    ),
+    group(
+      '盘锦蟹田大米 5kg',
+      '蟹田生态种植 新米上市',
+      '31',
+      c12,
+      [1, 39.9, 50, 35.9, 100, 32.9],
+      ['新米'],
+      9,
+      143,
+      520,
+    ),
+    group('金沙河挂面 2kg', '麦香浓郁 久煮不烂', '31', c1, [1, 16.9, 40, 14.9], ['家庭装'], 8, 35, 210),
+    group('福临门大豆油 5L', '非转基因 物理压榨', '32', ['c1', 'c3'], [1, 56.9, 30, 52.9], [], 8, 29, 97),
+    group(
+      '蓝月亮洗衣液 3kg',
+      '深层洁净 护色防串色',
+      '41',
+      c12,
+      [1, 39.9, 50, 34.9, 100, 31.9],
+      ['整箱更实惠'],
+      9,
+      201,
+      688,
+    ),
+    group('白猫洗洁精 1.5kg×2', '不伤手 易漂洗', '41', c1, [1, 19.9, 30, 16.9], [], 7, 12, 75, {
+      isPickedUp: true,
+    }),
+    group('清风原木卷纸 27卷', '原生木浆 四层加厚', '42', c12, [1, 45.9, 50, 39.9], ['囤货'], 9, 98, 402, {
+      isPickedUp: true,
+    }),
+    group(
+      '日常保洁 2小时',
+      '全屋除尘 厨卫清洁',
+      '51',
+      c12,
+      [1, 79, 20, 69, 50, 59],
+      ['持证上岗', '不满意重做'],
+      9,
+      76,
+      230,
+      { voucher: true },
+    ),
+    group('空调深度清洗 挂机', '高温蒸汽 拆洗杀菌', '52', c1, [1, 69, 30, 59], ['上门服务'], 8, 45, 150, {
+      voucher: true,
+    }),
+    group('油烟机拆洗服务', '深度除油 含清洁剂', '52', ['c2'], [1, 129, 20, 109], ['含清洁剂'], 9, 31, 88, {
+      voucher: true,
+    }),
+    group(
+      '川味火锅 双人套餐券',
+      '蜀香园火锅 锅底任选',
+      '61',
+      c12,
+      [1, 128, 30, 108, 80, 98],
+      ['周末通用', '免预约'],
+      9,
+      187,
+      640,
+      { voucher: true },
+    ),
+    group('粤式早茶 四人餐券', '点都德 经典茶点', '61', c1, [1, 158, 20, 138], ['节假日通用'], 8, 64, 210, {
+      voucher: true,
+    }),
+    group(
+      '现磨咖啡 10杯券',
+      '社区咖啡馆 可分次使用',
+      '62',
+      ['c1', 'c2', 'c3'],
+      [1, 99, 50, 79],
+      ['可分次使用'],
+      9,
+      112,
+      360,
+      { voucher: true },
+    ),
+    group('鲜榨果汁 5杯券', '当季鲜果 现点现榨', '62', ['c2'], [1, 45, 30, 39], [], 7, 18, 70, {
+      voucher: true,
+    }),
+  ]
+}
+
+function buildPromotion(line: PromotionLine, index: number, now: number): Promotion {
+  const id = String(index + 1)
+  const productType: ProductType = line.voucher ? 'fictitious' : 'esse'
+  const tiers: Promotion['tiers'] = []
+  if (line.kind === 'group') {
+    for (let i = 0; i + 1 < line.prices.length; i += 2)
+      tiers.push({ num: line.prices[i], price: line.prices[i + 1] })
+  }
+  const price = line.kind === 'group' ? tiers[0].price : line.prices[0]
+  const originalPrice = line.kind === 'group' ? Math.round(price * 1.4 * 10) / 10 : line.prices[1]
+  const picture = (n: number) => `/images/product/${id}${n > 1 ? `-${n}` : ''}.svg`
+  return {
+    id,
+    kind: line.kind,
+    productId: `P${1000 + index + 1}`,
+    shopId: 's1',
+    title: line.title,
+    subTitle: line.subTitle,
+    picSrc: picture(1),
+    pictures: [picture(1), picture(2), picture(3)],
+    price,
+    originalPrice,
+    tiers,
+    marks: line.marks ?? (line.kind === 'secKill' ? ['限时抢购'] : []),
+    score: line.score,
+    commentNum: line.commentNum,
+    soldNum: line.soldNum,
+    stock: 500,
+    activityStock: line.activityStock ?? 200,
+    limitNumber: line.limitNumber ?? 0,
+    maxUseScore: line.kind === 'secKill' ? 0 : 500,
+    scoreRatio: 100,
+    startTimestamp: line.start,
+    endTimestamp: line.end,
+    productType,
+    isPickedUp: line.isPickedUp ?? false,
+    description:
+      `<p>${line.title}，${line.subTitle}。</p>` +
+      `<p><img src="/images/product/${id}-detail.svg"></p>` +
+      '<p>由邻里优选社区店提供，品质保障，售后无忧。</p>',
+    buyingTips: line.voucher
+      ? '<p>购买后系统发放电子券，凭券号到店或预约上门使用。</p><p>有效期内未使用可申请退款。</p>'
+      : '<p>下单后24小时内发货，自提订单请凭订单号到社区服务站领取。</p>',
+    useTips: line.voucher ? '<p>使用前请提前一天电话预约：0755-86001234。</p><p>每次使用一张券。</p>' : '',
+    validityDate: line.voucher ? formatDate(now + 60 * DAY) : '',
+    communityIds: line.communityIds,
+    categoryId: line.categoryId,
+  }
+}
+
+function address(
+  id: string,
+  name: string,
+  telphone: string,
+  district: [string, string],
+  street: string,
+  location: string,
+  community: string,
+): Address {
+  const shenzhen = { id: '440300', title: '深圳市' }
+  return {
+    id,
+    name,
+    telphone,
+    stateProvinceGeoId: { id: '440000', title: '广东省' },
+    city: shenzhen,
+    countyGeoId: { id: district[0], title: district[1] },
+    street,
+    location,
+    chooseCommunity: community,
+  }
+}
+
+function user(
+  userLoginId: string,
+  nickName: string,
+  token: string,
+  fields: Partial<Omit<User, 'userLoginId' | 'nickName' | 'tokenHash'>>,
+): User {
+  return {
+    userLoginId,
+    nickName,
+    tokenHash: hashToken(token),
+    role: 'member',
+    communityIds: ['c1'],
+    addresses: [],
+    defaultAddressId: null,
+    favourites: [],
+    points: 0,
+    balance: 0,
+    boundPhone: userLoginId,
+    avatar: `/images/avatar/${userLoginId.slice(-1)}.svg`,
+    ...fields,
+  }
+}
+
+interface OrderLine {
+  orderId: string
+  activityId: string
+  status: OrderStatusId
+  number: number
+  daysAgo: number
+  logistics?: string
+  vouchers?: VoucherStatusId[]
+  shipped?: boolean
+  delivered?: boolean
+}
+
+export function seed(now: number): Model {
+  const promotions = promotionLines(now).map((line, i) => buildPromotion(line, i, now))
+  const byId = new Map(promotions.map((p) => [p.id, p]))
+
+  const zhangHome = address(
+    'a1',
+    '张三',
+    '13800000001',
+    ['440305', '南山区'],
+    '科苑南路2666号',
+    '阳光花园3栋1单元1203',
+    'c1',
+  )
+  const zhangWork = address(
+    'a2',
+    '张三',
+    '13800000001',
+    ['440305', '南山区'],
+    '海德三道199号',
+    '天利中央广场A座18楼',
+    'c1',
+  )
+  const users: User[] = [
+    user('13800000001', '张三', 'demo-token-1', {
+      addresses: [zhangHome, zhangWork],
+      defaultAddressId: 'a1',
+      favourites: ['14', '27', '3', '18'],
+      points: 1200,
+      balance: 86.5,
+    }),
+    user('13800000002', '李四', 'demo-token-2', {
+      role: 'merchant',
+      addresses: [
+        address(
+          'a3',
+          '李四',
+          '13800000002',
+          ['440305', '南山区'],
+          '科苑南路2666号',
+          '阳光花园1栋商铺102',
+          'c1',
+        ),
+      ],
+      defaultAddressId: 'a3',
+      points: 300,
+      balance: 1200,
+    }),
+    user('13800000003', '王五', 'demo-token-3', {
+      role: 'pending',
+      communityIds: ['c2'],
+      addresses: [
+        address('a4', '王五', '13800000003', ['440304', '福田区'], '红荔西路8号', '翠湖苑6栋2单元502', 'c2'),
+      ],
+      defaultAddressId: 'a4',
+      points: 50,
+    }),
+    user('13800000004', '赵六', 'demo-token-4', { communityIds: ['c1', 'c2'] }),
+  ]
+
+  const orderLines: OrderLine[] = [
+    { orderId: '1001', activityId: '14', status: 'notShipped', number: 2, daysAgo: 0, logistics: 'ZMPS' },
+    { orderId: '1002', activityId: '18', status: 'notShipped', number: 1, daysAgo: 1, logistics: 'GZRPS' },
+    { orderId: '1003', activityId: '12', status: 'notReceived', number: 2, daysAgo: 2, shipped: true },
+    { orderId: '1004', activityId: '23', status: 'notReceived', number: 1, daysAgo: 2, logistics: 'SMZT' },
+    { orderId: '1005', activityId: '21', status: 'notReviewed', number: 1, daysAgo: 6, delivered: true },
+    { orderId: '1006', activityId: '11', status: 'completed', number: 3, daysAgo: 12, delivered: true },
+    { orderId: '1007', activityId: '16', status: 'notRefunded', number: 1, daysAgo: 4, delivered: true },
+    {
+      orderId: '1008',
+      activityId: '27',
+      status: 'notUsed',
+      number: 2,
+      daysAgo: 1,
+      vouchers: ['notUsed', 'notUsed'],
+    },
+    { orderId: '1009', activityId: '29', status: 'notUsed', number: 1, daysAgo: 3, vouchers: ['notUsed'] },
+    { orderId: '1010', activityId: '28', status: 'expired', number: 1, daysAgo: 90, vouchers: ['expired'] },
+    {
+      orderId: '1011',
+      activityId: '24',
+      status: 'notAudited',
+      number: 2,
+      daysAgo: 5,
+      vouchers: ['notAudited', 'notAudited'],
+    },
+    { orderId: '1012', activityId: '25', status: 'completed', number: 1, daysAgo: 9, vouchers: ['hasUsed'] },
+    {
+      orderId: '1013',
+      activityId: '27',
+      status: 'completed',
+      number: 3,
+      daysAgo: 8,
+      vouchers: ['hasUsed', 'hasUsed', 'hasUsed'],
+    },
+  ]
+
+  const orders: Order[] = []
+  const vouchers: Voucher[] = []
+  let ticketCount = 0
+  for (const line of orderLines) {
+    const promotion = byId.get(line.activityId)
+    if (!promotion) throw new Error(`seed: no promotion ${line.activityId}`)
+    const placed = now - line.daysAgo * DAY - 2 * HOUR
+    const virtual = promotion.productType === 'fictitious'
+    const total = Math.round(promotion.price * line.number * 100) / 100
+    const points = line.orderId === '1006' ? 2 : 0
+    const balance = line.orderId === '1005' ? 10 : 0
+    const ticketIds: string[] = []
+    for (const [i, statusId] of (line.vouchers ?? []).entries()) {
+      ticketCount += 1
+      const ticketNo = `8801${String(20250000 + ticketCount * 37)}`
+      ticketIds.push(`t${ticketCount}`)
+      vouchers.push({
+        ticketId: `t${ticketCount}`,
+        ticketNo,
+        orderId: line.orderId,
+        index: i + 1,
+        statusId,
+        imgUrl: `/images/code/${ticketNo}.svg`,
+      })
+    }
+    const logistics = virtual ? '' : (line.logistics ?? 'ZMPS')
+    const steps = [
+      { logisticInfo: `${formatDateTime(placed + 3 * HOUR)} 商家已发货，顺丰速运已揽件` },
+      { logisticInfo: `${formatDateTime(placed + 20 * HOUR)} 快件已到达 深圳南山集散中心` },
+    ]
+    if (line.delivered) {
+      steps.push({ logisticInfo: `${formatDateTime(placed + 30 * HOUR)} 快件已签收，签收人：本人` })
+    } else {
+      steps.push({ logisticInfo: `${formatDateTime(placed + 26 * HOUR)} 快递员正在派件，电话 13912345678` })
+    }
+    orders.push({
+      orderId: line.orderId,
+      userLoginId: '13800000001',
+      activityId: promotion.id,
+      shopId: promotion.shopId,
+      productType: virtual ? 'virtual' : 'physical',
+      productName: promotion.title,
+      imgUrl: promotion.picSrc,
+      number: line.number,
+      price: promotion.price,
+      total,
+      integralDeduction: points,
+      balancePayment: balance,
+      realPayment: Math.round((total - points - balance) * 100) / 100,
+      orderStatusId: line.status,
+      orderTime: formatDateTime(placed),
+      logistics,
+      distributionTime: logistics === 'SMZT' ? '' : '工作日 9:00-18:00',
+      remarks: line.orderId === '1001' ? '请放门口鞋柜上，谢谢' : '',
+      receivePerson: virtual ? '' : zhangHome.name,
+      receivePhone: virtual ? '' : zhangHome.telphone,
+      receiveAddress: virtual ? '' : `广东省深圳市南山区${zhangHome.street}${zhangHome.location}`,
+      receiveTicketPhone: virtual ? '13800000001' : '',
+      receiveTime: line.status === 'notReceived' ? formatDateTime(placed + 10 * DAY) : '',
+      refundTime: line.status === 'notRefunded' ? formatDateTime(now + 3 * DAY) : '',
+      validityDate: promotion.validityDate,
+      anytimeRefund: virtual && promotion.categoryId.startsWith('5'),
+      ticketIds,
+      shipment:
+        line.shipped || line.delivered
+          ? {
+              companyId: 'SF',
+              logisticId: `SF14${line.orderId}8866`,
+              status: line.delivered ? '已签收' : '派送中',
+              steps,
+            }
+          : null,
+      refund: null,
+      reviewId: null,
+    })
+  }
+
+  const order = (id: string): Order => {
+    const found = orders.find((o) => o.orderId === id)
+    if (!found) throw new Error(`seed: no order ${id}`)
+    return found
+  }
+  order('1007').refund = {
+    kind: 'physical',
+    refundType: 'refund',
+    refundMoney: 89,
+    refundReason: '<p>收到的果子有两个压坏了，申请退款。</p>',
+    contentIds: ['img-1007-1'],
+    ticketIds: [],
+    createdAt: formatDateTime(now - 2 * DAY),
+    status: '商家已同意，等待退款到账',
+  }
+  order('1011').refund = {
+    kind: 'virtual',
+    refundType: 'refund',
+    refundMoney: 158,
+    refundReason: '<p>近期出差，暂时用不上。</p>',
+    contentIds: [],
+    ticketIds: order('1011').ticketIds,
+    createdAt: formatDateTime(now - DAY),
+    status: '退款申请已提交，等待审核',
+  }
+
+  const reviews: Review[] = [
+    review('r1', order('1006'), '张三', 'N', 10, '菜很新鲜，叶子很嫩，送货也快，下次还买。', now - 10 * DAY),
+    review(
+      'r2',
+      order('1012'),
+      '张三',
+      'Y',
+      8,
+      '师傅很准时，清洗得很干净，空调出风都没有异味了。',
+      now - 7 * DAY,
+    ),
+  ]
+  order('1006').reviewId = 'r1'
+  order('1012').reviewId = 'r2'
+  const others: [string, string, number, string][] = [
+    ['14', '陈女士', 10, '苹果又脆又甜，个头很均匀，家里老人孩子都爱吃。'],
+    ['14', '小林', 9, '比超市便宜，物流很快，就是有一个稍微磕碰了。'],
+    ['27', '吃货阿杰', 10, '锅底很香，毛肚新鲜，两个人吃得很饱。'],
+    ['24', '刘阿姨', 9, '阿姨做事细致，厨房油污都擦干净了。'],
+  ]
+  for (const [i, [activityId, name, rating, text]] of others.entries()) {
+    const promotion = byId.get(activityId)
+    if (!promotion) continue
+    reviews.push({
+      productReviewId: `r${i + 3}`,
+      orderId: `9${String(i + 1).padStart(4, '0')}`,
+      activityId,
+      productId: promotion.productId,
+      userLoginId: '',
+      personName: name,
+      imgUrl: `/images/avatar/guest${i + 1}.svg`,
+      postAnonymous: 'N',
+      productRating: rating,
+      evaluateTime: formatDateTime(now - (i + 2) * DAY),
+      productReview: text,
+      contentIds: [],
+      reviewImages: i === 0 ? ['/images/review/apple-1.svg', '/images/review/apple-2.svg'] : [],
+    })
+  }
+
+  // vouchers of the finished voucher orders were validated at the shop on these days
+  const validations: ValidationRecord[] = []
+  const validatedDaysAgo = [1, 1, 2, 4]
+  const used = vouchers.filter((v) => v.statusId === 'hasUsed')
+  for (const [i, voucher] of used.entries()) {
+    const at = now - (validatedDaysAgo[i] ?? 5) * DAY - (i + 1) * HOUR
+    validations.push({
+      ticketId: voucher.ticketId,
+      ticketNo: voucher.ticketNo,
+      orderId: voucher.orderId,
+      productName: order(voucher.orderId).productName,
+      shopId: 's1',
+      date: formatDate(at),
+      dateTime: formatDateTime(at),
+    })
+  }
+
+  const banners: LinkTile[] = [
+    tile('1', '夏日鲜果节', '/images/banner/1.svg', 'specialList?topicId=12'),
+    tile('2', '粮油囤货季', '/images/banner/2.svg', 'groBuyList?classify=3&classifyTitle=粮油'),
+    tile('3', '脐橙限时抢', '/images/banner/3.svg', 'productDetail?activityId=1'),
+    tile('4', '邻里优选 品质生活', '/images/banner/4.svg', ''),
+  ]
+  const activities: LinkTile[] = [
+    tile('1', '品质生活馆', '/images/activity/1.svg', 'specialItem?topicId=13'),
+    tile('2', '家政服务', '/images/activity/2.svg', 'groBuyList?classify=5&classifyTitle=家政服务'),
+    tile('3', '美食餐饮券', '/images/activity/3.svg', 'groBuyList?classify=6&classifyTitle=餐饮券'),
+    tile('4', '限时抢购专场', '/images/activity/4.svg', 'specialList?topicId=14'),
+  ]
+
+  return {
+    communities: [
+      { id: 'c1', name: '阳光花园', districtId: '440305' },
+      { id: 'c2', name: '翠湖苑', districtId: '440304' },
+      { id: 'c3', name: '金桂苑', districtId: '440106' },
+    ],
+    users,
+    categories: structuredClone(categories),
+    promotions,
+    reviews,
+    orders,
+    vouchers,
+    shops: [
+      {
+        id: 's1',
+        ownerLoginId: '13800000002',
+        businessName: '邻里优选社区店',
+        description: '阳光花园门口的社区小店，生鲜水果、粮油日用、家政服务一站购齐。',
+        districtId: '440305',
+        address: '科苑南路2666号阳光花园1栋商铺102',
+        deliveryCompanyIds: ['SF', 'ZTO', 'YTO', 'JD'],
+      },
+    ],
+    deliveryCompanies: [
+      { companyId: 'SF', companyName: '顺丰速运' },
+      { companyId: 'ZTO', companyName: '中通快递' },
+      { companyId: 'YTO', companyName: '圆通速递' },
+      { companyId: 'JD', companyName: '京东物流' },
+    ],
+    validations,
+    applications: [
+      {
+        id: 'ap1',
+        userLoginId: '13800000003',
+        businessName: '翠湖家政服务中心',
+        description: '专业保洁、家电清洗、月嫂育儿嫂，服务翠湖苑及周边小区。',
+        province: '广东省',
+        city: '深圳市',
+        county: '福田区',
+        address: '红荔西路8号翠湖苑商业街12号',
+        legalPersonName: '王五',
+        tel: '13800000003',
+        status: 'pending',
+        submittedAt: formatDateTime(now - 2 * DAY),
+      },
+    ],
+    banners,
+    activities,
+    topics: [
+      {
+        id: '12',
+        title: '夏日鲜果节',
+        html: '<p>当季鲜果产地直采，满50元社区内免费送货上门。</p><p><img src="/images/topic/12.svg"></p>',
+        kind: 'group',
+        activityIds: ['14', '15', '16', '17'],
+        items: [],
+      },
+      {
+        id: '13',
+        title: '品质生活馆',
+        html: '',
+        kind: 'group',
+        activityIds: ['24', '27', '29'],
+        items: ['24', '27', '29'].map((id) => {
+          const p = byId.get(id)
+          return { activityId: id, picSrc: `/images/topic/13-${id}.svg`, title: p ? p.title : '' }
+        }),
+      },
+      {
+        id: '14',
+        title: '限时抢购专场',
+        html: '<p>每天10点上新，手慢无！</p>',
+        kind: 'secKill',
+        activityIds: ['1', '3', '5', '6'],
+        items: [],
+      },
+    ],
+    hotSearchWords: ['车厘子', '大米', '保洁', '牛奶', '火锅券', '纸巾'],
+    regions: regions(),
+    counters: { order: 1013, ticket: ticketCount, review: reviews.length, address: 4, application: 1 },
+  }
+}
+
+function review(
+  id: string,
+  order: Order,
+  personName: string,
+  postAnonymous: 'Y' | 'N',
+  productRating: number,
+  productReview: string,
+  at: number,
+): Review {
+  return {
+    productReviewId: id,
+    orderId: order.orderId,
+    activityId: order.activityId,
+    productId: `P${1000 + Number(order.activityId)}`,
+    userLoginId: order.userLoginId,
+    personName,
+    imgUrl: '/images/avatar/1.svg',
+    postAnonymous,
+    productRating,
+    evaluateTime: formatDateTime(at),
+    productReview,
+    contentIds: [],
+    reviewImages: [],
+  }
+}
+
+function tile(id: string, title: string, picSrc: string, src: string): LinkTile {
+  return { id, title, picSrc, src, communityIds: ['c1', 'c2', 'c3'] }
+}
