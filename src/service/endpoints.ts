@@ -1,0 +1,247 @@
+// The shop server's service endpoints. Every call is a POST of a request record; the parameter list
+// names the fields that travel in the query string too (see wire.ts). Time-outs are milliseconds
+// exactly as the server's deployment expects them: 5000000 is about 83 minutes, not a typo for 5000.
+
+export interface ServiceEndpoint<N extends string = string> {
+  readonly name: N
+  readonly path: string
+  /** the fields of the request record that also travel in the query string, in order */
+  readonly params: readonly string[]
+  /** milliseconds; undefined means the call waits as long as the network lets it */
+  readonly timeout?: number
+}
+
+function endpoint<const N extends string>(
+  name: N,
+  path: string,
+  params: readonly string[],
+  timeout: number | undefined,
+): ServiceEndpoint<N> {
+  return timeout === undefined ? { name, path, params } : { name, path, params, timeout }
+}
+
+const PAGE = ['viewIndex', 'viewSize'] as const
+const TOPIC_LIST = ['userLoginId', 'communityId', 'topicId', ...PAGE] as const
+
+export const ENDPOINTS = [
+  // Screens post `{}` here, so the body is "{}" and the query string is empty.
+  endpoint('getServerTime', '/ordermgr/control/serverTime', [], 5000000),
+  endpoint('UserInfoData', '/membermgr/control/userInfo', ['userLoginId'], 5000000),
+  endpoint(
+    'SynchronousData',
+    '/ordermgr/control/userOrderInfo',
+    ['userLoginId', 'communityId', 'token'],
+    50000000,
+  ),
+  endpoint('OrderListData', '/ordermgr/control/userOrderList', ['userLoginId', 'type', ...PAGE], 5000000),
+  endpoint(
+    'ReceiveProduct',
+    '/ordermgr/control/changeOrderStatusValuate',
+    ['userLoginId', 'orderId'],
+    5000000,
+  ),
+  endpoint(
+    'OrderDetailData',
+    '/ordermgr/control/orderDetail',
+    ['userLoginId', 'orderId', 'orderStatusId'],
+    5000000,
+  ),
+  endpoint(
+    'CreateProductReview',
+    '/content/control/createProductReview',
+    ['userLoginId', 'orderId', 'productRating', 'productReview', 'postAnonymous', 'contentIds'],
+    undefined,
+  ),
+  endpoint(
+    'ModifyProductReview',
+    '/content/control/modifyProductReview',
+    [
+      'userLoginId',
+      'orderId',
+      'reviewId',
+      'productRating',
+      'productReview',
+      'postAnonymous',
+      'contentIds',
+      'oldContentIds',
+    ],
+    undefined,
+  ),
+  endpoint(
+    'ReviewData',
+    '/membermgr/control/findProductReview',
+    ['userLoginId', 'orderId', 'productId', ...PAGE],
+    50000000,
+  ),
+  endpoint('ReviewDetailData', '/catalog/control/getReviewDetail', ['userLoginId', 'reviewId'], 5000),
+  endpoint(
+    'CreatePhysicalRefund',
+    '/ordermgr/control/physicalRefund',
+    ['userLoginId', 'orderId', 'refundType', 'refundMoney', 'refundReason', 'contentIds'],
+    undefined,
+  ),
+  endpoint(
+    'CreateVirtualRefund',
+    '/ordermgr/control/virtualRefund',
+    ['userLoginId', 'orderId', 'ticketIds', 'refundReason', 'refundMoney'],
+    5000000,
+  ),
+  endpoint(
+    'PhysicalRefundData',
+    '/ordermgr/control/physicalRefundDetail',
+    ['userLoginId', 'orderId'],
+    5000000,
+  ),
+  endpoint(
+    'VirtualRefundData',
+    '/ordermgr/control/virtualRefundDetail',
+    ['userLoginId', 'orderId', 'ticketId'],
+    5000000,
+  ),
+  endpoint('KestroTicketData', '/ordermgr/control/kestroTicket', ['userLoginId', 'orderId'], 5000000),
+  endpoint('LogisticsData', '/ordermgr/control/viewLogistics', ['userLoginId', 'orderId'], 5000000),
+  endpoint('mainData', '/catalog/control/mainIndex', ['userLoginId', 'communityId'], 500000000),
+  endpoint(
+    'secKillListData',
+    '/prodPromo/control/getSecKillForWap',
+    ['userLoginId', 'communityId', ...PAGE],
+    5000000,
+  ),
+  // Sent without a record: empty body, empty query string.
+  endpoint('groBuyClassifyData', '/catalog/control/getProductCategory', [], 5000000),
+  endpoint(
+    'groBuyListData',
+    '/prodPromo/control/getPromoForWap',
+    ['userLoginId', 'communityId', ...PAGE, 'classify', 'sort', 'keyword'],
+    5000000,
+  ),
+  endpoint(
+    'productDetailCollection',
+    '/prodPromo/control/saveCollect',
+    ['activityId', 'userLoginId'],
+    5000000,
+  ),
+  endpoint(
+    'productDetailData',
+    '/prodPromo/control/getActivityDetail',
+    ['activityId', 'userLoginId'],
+    5000000,
+  ),
+  endpoint('orderProductData', '/ordermgr/control/orderProduct', ['userLoginId', 'activityId'], 5000000),
+  endpoint(
+    'orderProductPay',
+    '/ordermgr/control/loginForOrder',
+    [
+      'productStoreId',
+      'userLoginId',
+      'activityId',
+      'add_product_id',
+      'type',
+      'shipping_contact_mech_id',
+      'logistics',
+      'quantity',
+      'price',
+      'telphone',
+      'score',
+      'balance',
+      'total',
+      'checkOutPaymentId',
+      'shipping_method',
+      'is_gift',
+      'may_split',
+      'shipToCustomerPartyId',
+      'remarks',
+    ],
+    5000000,
+  ),
+  endpoint('orderPayCancel', '/ordermgr/control/autoCancelOrder', ['orderId'], 5000000),
+  endpoint('myCollectionData', '/prodPromo/control/myCollect', ['userLoginId', 'type', ...PAGE], 5000000),
+  endpoint('myCollectionDel', '/prodPromo/control/removeMyCollect', ['userLoginId', 'activityId'], 5000000),
+  // The one path without "/control/"; no screen calls it.
+  endpoint('addressListData', '/addressListData', ['userLoginId'], 5000000),
+  endpoint('chooseRegionData', '/membermgr/control/getAllStateList', ['provinceId', 'cityId'], 5000000),
+  endpoint(
+    'saveAddressSave',
+    '/membermgr/control/createOrUpdatePostalAddressAndPurposes',
+    [
+      'userLoginId',
+      'id',
+      'name',
+      'street',
+      'telphone',
+      'stateProvinceGeoId',
+      'city',
+      'countyGeoId',
+      'location',
+      'defaultId',
+      'chooseCommunity',
+    ],
+    5000000,
+  ),
+  endpoint('saveAddressDel', '/membermgr/control/deletePostalAddress', ['userLoginId', 'delId'], 5000000),
+  endpoint('BusinessData', '/ordermgr/control/businessData', ['userLoginId'], 5000000),
+  endpoint('CheckTicket', '/ordermgr/control/checkTicket', ['userLoginId', 'ticketNo'], 5000000),
+  endpoint('BusOrderListData', '/ordermgr/control/busOrderList', ['userLoginId', 'type', ...PAGE], 5000000),
+  endpoint('DeliveryProduct', '/ordermgr/control/deliveryProduct', ['userLoginId', 'orderId'], 5000000),
+  endpoint(
+    'BusOrderDetailData',
+    '/ordermgr/control/busOrderDetail',
+    ['userLoginId', 'orderId', 'orderStatusId'],
+    5000000,
+  ),
+  endpoint('searchData', '/prodPromo/control/getHotSearch', ['communityId'], 5000000),
+  endpoint('specialMainData', '/prodPromo/control/getProductTopicTitle', ['topicId'], 5000000),
+  // Two names for one server call: the topic page and its item list are loaded by different screens.
+  endpoint('specialListData', '/prodPromo/control/getActivityTopicDetail', TOPIC_LIST, 5000000),
+  endpoint('specialItemData', '/prodPromo/control/getActivityTopicDetail', TOPIC_LIST, 5000000),
+  endpoint(
+    'BusinessApply',
+    '/ordermgr/control/businessApply',
+    [
+      'userLoginId',
+      'businessName',
+      'description',
+      'province',
+      'city',
+      'county',
+      'address',
+      'legalPersonName',
+      'tel',
+    ],
+    5000000,
+  ),
+  endpoint(
+    'DeliveryOrder',
+    '/ordermgr/control/deliveryOrder',
+    ['userLoginId', 'orderId', 'deliveryCompany', 'logisticsNumber'],
+    5000000,
+  ),
+  endpoint('ValidatedData', '/ordermgr/control/validatedData', ['userLoginId', ...PAGE], 5000000),
+  endpoint('ValidatedDetailData', '/ordermgr/control/validatedDetailData', ['userLoginId', 'date'], 5000000),
+] as const
+
+export type EndpointName = (typeof ENDPOINTS)[number]['name']
+
+const byName = new Map<string, ServiceEndpoint<EndpointName>>(ENDPOINTS.map((e) => [e.name, e]))
+
+/** The endpoint of that name; undefined for a name the table does not hold. */
+export function endpointNamed<N extends EndpointName>(name: N): ServiceEndpoint<N>
+export function endpointNamed(name: string): ServiceEndpoint<EndpointName> | undefined
+export function endpointNamed(name: string): ServiceEndpoint<EndpointName> | undefined {
+  return byName.get(name)
+}
+
+/** Photo uploads bypass the table: one multipart post per picture. */
+export const UPLOAD_PATHS = {
+  review: '/content/control/uploadImgsForProductReview',
+  refund: '/content/control/uploadImgsForProductRefund',
+} as const
+
+/** Events raised for failed responses, by HTTP status: 401, 403, 404. */
+export const AUTH_EVENTS = {
+  notAuthenticated: 'auth-not-authenticated',
+  notAuthorized: 'auth-not-authorized',
+  pageNotFound: 'page-not-find',
+} as const
+
+export type AuthEventName = (typeof AUTH_EVENTS)[keyof typeof AUTH_EVENTS]

@@ -1,0 +1,122 @@
+// The exact form of a service call on the wire, as pure functions: the HTTP client, the fake transport
+// of the tests and the demo server all agree on it through this file.
+import type { ServiceEndpoint } from './endpoints'
+import { isRecord } from './read'
+
+/** The answer object of the shop server. */
+export type Envelope = Record<string, unknown>
+
+export interface WireRequest {
+  method: 'POST'
+  url: string
+  headers: Record<string, string>
+  body: string
+  /** milliseconds; absent means no time-out */
+  timeout?: number
+}
+
+export const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8'
+
+/**
+ * The query string (without "?") for the listed fields of a record. Pairs are sorted by name; a list gives
+ * one pair per element in its order; absent and null values give no pair.
+ */
+export function encodeQuery(params: readonly string[], record: object | undefined): string {
+  if (!record) return ''
+  const fields = record as Record<string, unknown>
+  const pairs: string[] = []
+  // Array sort is stable and the names are unique, so list elements keep their order.
+  for (const name of [...params].sort()) {
+    const value = fields[name]
+    const elements = Array.isArray(value) ? value : [value]
+    for (const element of elements) {
+      const written = queryValue(element)
+      if (written !== undefined) pairs.push(`${uriEncode(name)}=${uriEncode(written)}`)
+    }
+  }
+  return pairs.join('&')
+}
+
+function queryValue(value: unknown): string | undefined {
+  switch (typeof value) {
+    case 'string':
+      return value
+    case 'boolean':
+      return value ? 'true' : 'false'
+    case 'number':
+      return Number.isFinite(value) ? plainDecimal(value) : undefined
+    case 'object':
+      return value === null ? undefined : JSON.stringify(value)
+    default:
+      return undefined
+  }
+}
+
+/** Decimal digits without an exponent, so 1e21 and 1e-7 read like the server's own numbers. */
+function plainDecimal(n: number): string {
+  const s = String(n)
+  if (!/e/i.test(s)) return s
+  return n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 })
+}
+
+/** encodeURIComponent, except that a lone surrogate (pasted text can hold one) becomes U+FFFD instead of throwing. */
+function uriEncode(value: string): string {
+  try {
+    return encodeURIComponent(value)
+  } catch {
+    return encodeURIComponent(wellFormed(value))
+  }
+}
+
+function wellFormed(value: string): string {
+  let out = ''
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i)
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = value.charCodeAt(i + 1)
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += value[i] + value[i + 1]
+        i++
+      } else out += '\ufffd'
+    } else if (c >= 0xdc00 && c <= 0xdfff) out += '\ufffd'
+    else out += value[i]
+  }
+  return out
+}
+
+/** The body: the whole record as JSON (undefined fields drop out, null stays), or '' without a record. */
+export function encodeBody(record: object | undefined): string {
+  if (record === undefined || record === null) return ''
+  return JSON.stringify(record)
+}
+
+export function buildRequest(serverUrl: string, endpoint: ServiceEndpoint, record?: object): WireRequest {
+  const query = encodeQuery(endpoint.params, record)
+  const request: WireRequest = {
+    method: 'POST',
+    url: serverUrl + endpoint.path + (query ? '?' + query : ''),
+    headers: { 'Content-Type': JSON_CONTENT_TYPE },
+    body: encodeBody(record),
+  }
+  if (endpoint.timeout !== undefined) request.timeout = endpoint.timeout
+  return request
+}
+
+export type AnswerReading = { envelope: Envelope } | { failure: 'status' | 'list'; status: number }
+
+/**
+ * What an answer means: a 2xx JSON object is the envelope; a 2xx body that is not JSON, or a JSON scalar,
+ * is an answer without data; a JSON list and any other status are failures.
+ */
+export function readAnswer(status: number, bodyText: string): AnswerReading {
+  if (!(status >= 200 && status <= 299)) return { failure: 'status', status }
+  let parsed: unknown
+  try {
+    // Some servers put a byte-order mark in front of their JSON.
+    parsed = JSON.parse(bodyText.replace(/^\ufeff/, ''))
+  } catch {
+    return { envelope: {} }
+  }
+  if (Array.isArray(parsed)) return { failure: 'list', status }
+  return { envelope: isRecord(parsed) ? parsed : {} }
+}
