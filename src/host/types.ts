@@ -19,12 +19,7 @@ export interface PayRequest {
 }
 
 export type HostOperation =
-  | 'getAppData'
-  | 'goBack'
-  | 'callAliPay'
-  | 'callWeixinPay'
-  | 'barcodeScanner'
-  | 'showLongBottom'
+  'getAppData' | 'goBack' | 'callAliPay' | 'callWeixinPay' | 'barcodeScanner' | 'showLongBottom'
 
 export interface HostBridge {
   /** Answers at once; call after device-ready. */

@@ -1,9 +1,3 @@
-// The service client as the screens see it. Answers are read through service/read.ts.
-export interface Envelope {
-  resultData?: unknown
-  [field: string]: unknown
-}
-
-export interface Api {
-  save(name: string, record?: object): Promise<Envelope>
-}
+// The service client as the screens see it: typed by endpoint. Answers are read through service/read.ts.
+export type { Envelope } from '../service/wire'
+export type { ServiceClient as Api } from '../service/http'

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { isRecord, num, records } from '../service/read'
+import type { EndpointName } from '../service/endpoints'
 import type { ScreenContext } from './context'
 
 type Rec = Record<string, unknown>
@@ -11,7 +12,7 @@ export interface HeldList {
 }
 
 export interface PagedListOptions {
-  endpoint: string
+  endpoint: EndpointName
   /** the answer's field that holds the page of items */
   listField: string
   /** sent as given: some lists send the text "10", others the number */
@@ -71,7 +72,8 @@ export function createPagedList(ctx: Pick<ScreenContext, 'api' | 'ui' | 'timers'
     const startedIn = generation
     ctx.ui.showLoading()
     const record = { ...options.request(), viewIndex: view.viewIndex, viewSize: options.viewSize }
-    return ctx.api.save(options.endpoint, record).then(
+    // each list screen's own fields are its business; the endpoint table names what travels in the query
+    return ctx.api.save(options.endpoint, record as never).then(
       (answer) => {
         ctx.ui.hideLoading()
         const data = answer.resultData

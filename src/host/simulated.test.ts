@@ -1,0 +1,228 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HostCallError } from './appData'
+import { createSimulatedHost, DEMO_USERS, SIM_USER_KEY, TOAST_MS, type SimHostControl } from './simulated'
+
+type TestWindow = Window & { simHostSettings?: unknown; simHost?: SimHostControl }
+const win = window as TestWindow
+const ORDER = { orderId: 'o7', price: 25.5, productName: '<img src=x onerror=alert(1)>有机大米' }
+
+const sim = (name: string) => document.querySelector<HTMLElement>(`[data-sim="${name}"]`)
+const click = (name: string) => {
+  const element = sim(name)
+  if (!element) throw new Error(`no ${name} on the page`)
+  element.click()
+}
+const start = () => createSimulatedHost(window, document)
+
+beforeEach(() => {
+  document.body.innerHTML = ''
+  delete win.simHostSettings
+  delete win.simHost
+  sessionStorage.clear()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('device-ready', () => {
+  it('comes once, shortly after creation, and reaches late listeners too', async () => {
+    vi.useFakeTimers()
+    const host = start()
+    const early = vi.fn()
+    host.onDeviceReady(early)
+    expect(early).not.toHaveBeenCalled()
+    vi.runAllTimers()
+    expect(early).toHaveBeenCalledTimes(1)
+    const late = vi.fn()
+    host.onDeviceReady(late)
+    await Promise.resolve()
+    expect(late).toHaveBeenCalledTimes(1)
+    vi.runAllTimers()
+    expect(early).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('identity', () => {
+  it('is the first demo user by default, the chosen one after a switch', () => {
+    expect(start().getAppData()).toEqual(DEMO_USERS[0].appData)
+    sessionStorage.setItem(SIM_USER_KEY, '13800000003')
+    expect(start().getAppData()).toMatchObject({
+      userLoginId: '13800000003',
+      nickName: '王五',
+      communityId: ['c2'],
+    })
+    sessionStorage.setItem(SIM_USER_KEY, 'someone else')
+    expect(start().getAppData().userLoginId).toBe('13800000001')
+  })
+
+  it('takes the page settings over the chosen user, field by field', () => {
+    win.simHostSettings = { appData: { nickName: '测试员', communityId: ['c9'], token: 'tok' } }
+    expect(start().getAppData()).toEqual({
+      ...DEMO_USERS[0].appData,
+      nickName: '测试员',
+      communityId: ['c9'],
+      token: 'tok',
+    })
+  })
+
+  it.each([
+    ['settings that are text', 'appData'],
+    ['appData that is a list', { appData: ['13800000009'] }],
+  ])('ignores %s', (_, settings) => {
+    win.simHostSettings = settings
+    expect(start().getAppData()).toEqual(DEMO_USERS[0].appData)
+  })
+
+  it('switches user from the panel by remembering the choice and reloading', () => {
+    const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined)
+    start()
+    click('panel-open')
+    expect(sim('panel')?.textContent).toContain('李四')
+    click('user-13800000002')
+    expect(sessionStorage.getItem(SIM_USER_KEY)).toBe('13800000002')
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('scripted answers', () => {
+  it.each([
+    ['callAliPay', 9000],
+    ['callAliPay', '9000'],
+    ['callAliPay', 6001],
+    ['callWeixinPay', 'success'],
+    ['callWeixinPay', 'SUCCESS'],
+  ] as const)('%s gives %s at once, without a chooser', async (op, result) => {
+    win.simHostSettings = { answers: { [op]: result } }
+    await expect(start()[op](ORDER)).resolves.toBe(result)
+    expect(sim('pay')).toBeNull()
+  })
+
+  it('scanner gives the scripted text', async () => {
+    win.simHostSettings = { answers: { barcodeScanner: '0012345' } }
+    await expect(start().barcodeScanner()).resolves.toBe('0012345')
+    expect(sim('scan')).toBeNull()
+  })
+
+  it.each(['callAliPay', 'callWeixinPay', 'barcodeScanner'] as const)(
+    '%s fails for { fail: true }',
+    async (op) => {
+      win.simHostSettings = { answers: { [op]: { fail: true } } }
+      await expect(start()[op](ORDER)).rejects.toBeInstanceOf(HostCallError)
+    },
+  )
+
+  it('reads answers at each call, so a page may change them while the app runs', async () => {
+    win.simHostSettings = { answers: { callAliPay: 6001 } }
+    const host = start()
+    await expect(host.callAliPay(ORDER)).resolves.toBe(6001)
+    win.simHostSettings = { answers: { callAliPay: 9000 } }
+    await expect(host.callAliPay(ORDER)).resolves.toBe(9000)
+  })
+})
+
+describe('recorded calls and scripted events', () => {
+  it('lists every operation in order with its arguments', async () => {
+    win.simHostSettings = { answers: { callAliPay: 9000, barcodeScanner: 'X1' } }
+    const host = start()
+    host.getAppData()
+    host.goBack({ from: 'index' })
+    host.showLongBottom('已收藏')
+    await host.callAliPay(ORDER)
+    await host.barcodeScanner()
+    expect(win.simHost?.calls).toEqual([
+      { op: 'getAppData', args: [] },
+      { op: 'goBack', args: [{ from: 'index' }] },
+      { op: 'showLongBottom', args: ['已收藏'] },
+      { op: 'callAliPay', args: [ORDER] },
+      { op: 'barcodeScanner', args: [] },
+    ])
+  })
+
+  it('back() and resume() and the panel buttons reach the listeners', () => {
+    const host = start()
+    const back = vi.fn()
+    const resume = vi.fn()
+    const removeBack = host.onBackKey(back)
+    host.onResume(resume)
+    win.simHost?.back()
+    win.simHost?.resume()
+    click('panel-open')
+    click('back')
+    click('resume')
+    expect(back).toHaveBeenCalledTimes(2)
+    expect(resume).toHaveBeenCalledTimes(2)
+    removeBack()
+    win.simHost?.back()
+    expect(back).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('choosers', () => {
+  it.each([
+    ['callAliPay', 'pay-success', 9000],
+    ['callAliPay', 'pay-refuse', 6001],
+    ['callWeixinPay', 'pay-success', 'success'],
+    ['callWeixinPay', 'pay-refuse', 'cancel'],
+  ] as const)('%s answers the choice %s with %s and closes', async (op, choice, result) => {
+    const paid = start()[op](ORDER)
+    expect(sim('pay')?.textContent).toContain('o7')
+    click(choice)
+    await expect(paid).resolves.toBe(result)
+    expect(sim('pay')).toBeNull()
+  })
+
+  it('a pay call fails when the user picks failure', async () => {
+    const paid = start().callWeixinPay(ORDER)
+    click('pay-fail')
+    await expect(paid).rejects.toBeInstanceOf(HostCallError)
+  })
+
+  it('shows the order as text, never as markup', () => {
+    void start().callAliPay(ORDER)
+    expect(sim('pay')?.querySelector('img')).toBeNull()
+    expect(sim('pay')?.textContent).toContain('<img src=x onerror=alert(1)>有机大米')
+  })
+
+  it('the scanner answers the typed text, or fails', async () => {
+    const host = start()
+    const scanned = host.barcodeScanner()
+    const input = sim('scan-input') as HTMLInputElement
+    input.value = 'TK-889'
+    click('scan-answer')
+    await expect(scanned).resolves.toBe('TK-889')
+    expect(sim('scan')).toBeNull()
+
+    const failed = host.barcodeScanner()
+    click('scan-fail')
+    await expect(failed).rejects.toBeInstanceOf(HostCallError)
+  })
+
+  it.each([
+    ['index', '返回宿主：首页'],
+    ['userCenter', '返回宿主：个人中心'],
+  ] as const)('goBack from %s tells where the host would go, until dismissed', (from, message) => {
+    start().goBack({ from })
+    expect(sim('go-back')?.textContent).toContain(message)
+    click('go-back-close')
+    expect(sim('go-back')).toBeNull()
+  })
+})
+
+describe('bottom toast', () => {
+  it('shows the message as text for a while; a new one replaces it and restarts the time', () => {
+    vi.useFakeTimers()
+    const host = start()
+    host.showLongBottom('<b>已保存</b>')
+    expect(sim('toast')?.textContent).toBe('<b>已保存</b>')
+    expect(sim('toast')?.querySelector('b')).toBeNull()
+    vi.advanceTimersByTime(TOAST_MS - 500)
+    host.showLongBottom('已删除')
+    expect(document.querySelectorAll('[data-sim="toast"]')).toHaveLength(1)
+    vi.advanceTimersByTime(TOAST_MS - 100)
+    expect(sim('toast')?.textContent).toBe('已删除')
+    vi.advanceTimersByTime(100)
+    expect(sim('toast')).toBeNull()
+  })
+})

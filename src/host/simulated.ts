@@ -1,0 +1,348 @@
+// The host used when no native bridge is present: the demo in a browser, and browser tests.
+// Plain DOM on purpose: it is loaded as its own small chunk and must not pull in the app's UI kit.
+// Every text it shows goes through textContent.
+import { isRecord, record, str } from '../service/read'
+import { HostCallError, isFailAnswer, readAppData, scanText } from './appData'
+import { DEMO_USERS, ROLE_NAMES, type DemoUser } from './demoUsers'
+import { createHostEvents } from './hostEvents'
+import type { AppData, HostBridge, HostOperation, PayRequest } from './types'
+
+export { DEMO_USERS } from './demoUsers'
+
+/** sessionStorage key of the chosen demo user's login id */
+export const SIM_USER_KEY = 'simHostUser'
+export const TOAST_MS = 3500
+
+/** The operations whose result a page can script. */
+export type AnsweredOperation = 'callAliPay' | 'callWeixinPay' | 'barcodeScanner'
+
+/** Set by a page as `window.simHostSettings` before the app starts. */
+export interface SimHostSettings {
+  /** merged over the chosen demo user's identity */
+  appData?: Partial<AppData>
+  /** the result each operation gives at once, or `{ fail: true }` for a call that fails */
+  answers?: Partial<Record<AnsweredOperation, unknown>>
+}
+
+export interface SimHostCall {
+  op: HostOperation
+  args: unknown[]
+}
+
+/** Published as `window.simHost`. */
+export interface SimHostControl {
+  calls: SimHostCall[]
+  back(): void
+  resume(): void
+}
+
+type SimWindow = Window & { simHostSettings?: unknown; simHost?: SimHostControl }
+
+const BACK_TARGETS: Record<string, string> = { index: '首页', userCenter: '个人中心' }
+
+const LAYER = 2147483000
+
+function css(element: HTMLElement, style: Partial<CSSStyleDeclaration>): void {
+  Object.assign(element.style, style)
+}
+
+function chosenUser(win: Window): DemoUser {
+  let loginId: string | null = null
+  try {
+    loginId = win.sessionStorage.getItem(SIM_USER_KEY)
+  } catch {
+    // storage can be switched off; the first user serves then
+  }
+  return DEMO_USERS.find((u) => u.appData.userLoginId === loginId) ?? DEMO_USERS[0]
+}
+
+export function createSimulatedHost(win: Window, doc: Document): HostBridge {
+  const simWin = win as SimWindow
+  const events = createHostEvents()
+  const calls: SimHostCall[] = []
+  const user = chosenUser(win)
+
+  // Read at each use, so a test page may also change its answers while the app runs.
+  const settings = (): Record<string, unknown> => record(simWin.simHostSettings)
+
+  function scripted(op: AnsweredOperation): { found: boolean; answer: unknown } {
+    const answers = record(settings().answers)
+    const answer = Object.prototype.hasOwnProperty.call(answers, op) ? answers[op] : undefined
+    return { found: answer !== undefined, answer }
+  }
+
+  function make<K extends keyof HTMLElementTagNameMap>(
+    tag: K,
+    style: Partial<CSSStyleDeclaration>,
+    text?: string,
+  ): HTMLElementTagNameMap[K] {
+    const element = doc.createElement(tag)
+    css(element, style)
+    if (text !== undefined) element.textContent = text
+    return element
+  }
+
+  const root = make('div', { fontFamily: 'sans-serif', fontSize: '14px', color: '#222' })
+  root.setAttribute('data-sim', 'host')
+  ;(doc.body ?? doc.documentElement).appendChild(root)
+
+  function button(label: string, sim: string, onClick: () => void): HTMLButtonElement {
+    const b = make(
+      'button',
+      {
+        display: 'block',
+        width: '100%',
+        margin: '6px 0 0',
+        padding: '8px',
+        border: '1px solid #ccc',
+        borderRadius: '4px',
+        background: '#f7f7f7',
+        fontSize: '14px',
+      },
+      label,
+    )
+    b.type = 'button'
+    b.setAttribute('data-sim', sim)
+    b.addEventListener('click', onClick)
+    return b
+  }
+
+  interface Choice {
+    label: string
+    sim: string
+    run: (input: string) => void
+  }
+
+  /** A modal box; a choice closes it and runs. With `inputLabel` it has a text field. */
+  function dialog(sim: string, title: string, lines: string[], choices: Choice[], inputLabel?: string): void {
+    const backdrop = make('div', {
+      position: 'fixed',
+      inset: '0',
+      zIndex: String(LAYER + 2),
+      background: 'rgba(0,0,0,0.45)',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    })
+    backdrop.setAttribute('data-sim', sim)
+    const box = make('div', {
+      width: '80%',
+      maxWidth: '320px',
+      background: '#fff',
+      borderRadius: '8px',
+      padding: '14px',
+      boxSizing: 'border-box',
+    })
+    box.appendChild(make('div', { fontWeight: 'bold', marginBottom: '8px' }, title))
+    for (const line of lines) box.appendChild(make('div', { margin: '2px 0', wordBreak: 'break-all' }, line))
+    let input: HTMLInputElement | undefined
+    if (inputLabel !== undefined) {
+      const label = make('label', { display: 'block', marginTop: '8px' }, inputLabel)
+      input = make('input', {
+        display: 'block',
+        width: '100%',
+        boxSizing: 'border-box',
+        marginTop: '4px',
+        padding: '6px',
+        fontSize: '14px',
+      })
+      input.setAttribute('data-sim', 'scan-input')
+      label.appendChild(input)
+      box.appendChild(label)
+    }
+    for (const choice of choices) {
+      box.appendChild(
+        button(choice.label, choice.sim, () => {
+          backdrop.remove()
+          choice.run(input?.value ?? '')
+        }),
+      )
+    }
+    backdrop.appendChild(box)
+    root.appendChild(backdrop)
+    input?.focus()
+  }
+
+  function settle(op: AnsweredOperation, answer: unknown): Promise<unknown> {
+    return isFailAnswer(answer) ? Promise.reject(new HostCallError(op)) : Promise.resolve(answer)
+  }
+
+  function pay(
+    op: 'callAliPay' | 'callWeixinPay',
+    req: PayRequest,
+    title: string,
+    paid: unknown,
+    refused: unknown,
+  ): Promise<unknown> {
+    calls.push({ op, args: [req] })
+    const { found, answer } = scripted(op)
+    if (found) return settle(op, answer)
+    const r = record(req)
+    return new Promise((resolve, reject) => {
+      dialog(
+        'pay',
+        title,
+        [`订单：${str(r.orderId)}`, `商品：${str(r.productName)}`, `金额：￥${str(r.price)}`],
+        [
+          { label: `支付成功（${String(paid)}）`, sim: 'pay-success', run: () => resolve(paid) },
+          { label: `拒绝支付（${String(refused)}）`, sim: 'pay-refuse', run: () => resolve(refused) },
+          { label: '调用失败', sim: 'pay-fail', run: () => reject(new HostCallError(op)) },
+        ],
+      )
+    })
+  }
+
+  let toast: HTMLDivElement | undefined
+  let toastTimer: number | undefined
+
+  function showToast(message: string): void {
+    if (!toast) {
+      toast = make('div', {
+        position: 'fixed',
+        left: '50%',
+        bottom: '64px',
+        transform: 'translateX(-50%)',
+        maxWidth: '80%',
+        padding: '8px 14px',
+        borderRadius: '6px',
+        background: 'rgba(0,0,0,0.75)',
+        color: '#fff',
+        textAlign: 'center',
+        wordBreak: 'break-all',
+        pointerEvents: 'none',
+        zIndex: String(LAYER + 3),
+      })
+      toast.setAttribute('data-sim', 'toast')
+    }
+    toast.textContent = message
+    root.appendChild(toast)
+    // a new message restarts the time rather than stacking toasts
+    if (toastTimer !== undefined) win.clearTimeout(toastTimer)
+    toastTimer = win.setTimeout(() => {
+      toast?.remove()
+      toastTimer = undefined
+    }, TOAST_MS)
+  }
+
+  // The host's own panel: a small round button out of the app's way, opening the demo controls.
+  let panel: HTMLDivElement | undefined
+  const opener = make(
+    'button',
+    {
+      position: 'fixed',
+      left: '6px',
+      bottom: '96px',
+      width: '36px',
+      height: '36px',
+      padding: '0',
+      borderRadius: '50%',
+      border: 'none',
+      background: 'rgba(40,40,40,0.55)',
+      color: '#fff',
+      fontSize: '12px',
+      zIndex: String(LAYER),
+    },
+    '宿主',
+  )
+  opener.type = 'button'
+  opener.setAttribute('data-sim', 'panel-open')
+  opener.addEventListener('click', () => (panel ? closePanel() : openPanel()))
+  root.appendChild(opener)
+
+  function closePanel(): void {
+    panel?.remove()
+    panel = undefined
+  }
+
+  function switchUser(loginId: string): void {
+    try {
+      win.sessionStorage.setItem(SIM_USER_KEY, loginId)
+    } catch {
+      return
+    }
+    win.location.reload()
+  }
+
+  function openPanel(): void {
+    panel = make('div', {
+      position: 'fixed',
+      left: '6px',
+      bottom: '138px',
+      width: '250px',
+      maxHeight: '70vh',
+      overflowY: 'auto',
+      padding: '10px',
+      boxSizing: 'border-box',
+      borderRadius: '8px',
+      background: 'rgba(255,255,255,0.96)',
+      boxShadow: '0 2px 10px rgba(0,0,0,0.3)',
+      zIndex: String(LAYER + 1),
+    })
+    panel.setAttribute('data-sim', 'panel')
+    panel.appendChild(make('div', { fontWeight: 'bold' }, '模拟宿主'))
+    panel.appendChild(make('div', { marginTop: '4px', color: '#666' }, '切换用户（重新载入）'))
+    for (const u of DEMO_USERS) {
+      const current = u === user ? ' ✓' : ''
+      const label = `${u.appData.nickName} · ${ROLE_NAMES[u.role]} · ${u.appData.userLoginId}${current}`
+      panel.appendChild(
+        button(label, `user-${u.appData.userLoginId}`, () => switchUser(u.appData.userLoginId)),
+      )
+    }
+    panel.appendChild(button('回到前台（resume）', 'resume', () => events.raiseResume()))
+    panel.appendChild(button('返回键', 'back', () => events.raiseBackKey()))
+    panel.appendChild(button('关闭', 'panel-close', closePanel))
+    root.appendChild(panel)
+  }
+
+  simWin.simHost = {
+    calls,
+    back: () => events.raiseBackKey(),
+    resume: () => events.raiseResume(),
+  }
+
+  win.setTimeout(() => events.raiseDeviceReady(), 0)
+
+  return {
+    getAppData() {
+      calls.push({ op: 'getAppData', args: [] })
+      const own = settings().appData
+      return readAppData(isRecord(own) ? { ...user.appData, ...own } : user.appData)
+    },
+    goBack(arg) {
+      calls.push({ op: 'goBack', args: [arg] })
+      const from = str(record(arg).from)
+      dialog(
+        'go-back',
+        '模拟宿主',
+        [`返回宿主：${BACK_TARGETS[from] ?? from}`],
+        [{ label: '知道了', sim: 'go-back-close', run: () => undefined }],
+      )
+    },
+    callAliPay: (req) => pay('callAliPay', req, '支付宝支付', 9000, 6001),
+    callWeixinPay: (req) => pay('callWeixinPay', req, '微信支付', 'success', 'cancel'),
+    barcodeScanner() {
+      calls.push({ op: 'barcodeScanner', args: [] })
+      const { found, answer } = scripted('barcodeScanner')
+      if (found) return settle('barcodeScanner', answer).then(scanText)
+      return new Promise((resolve, reject) => {
+        dialog(
+          'scan',
+          '扫码',
+          [],
+          [
+            { label: '确定', sim: 'scan-answer', run: (text) => resolve(text) },
+            { label: '识别失败', sim: 'scan-fail', run: () => reject(new HostCallError('barcodeScanner')) },
+          ],
+          '扫描结果',
+        )
+      })
+    },
+    showLongBottom(message) {
+      calls.push({ op: 'showLongBottom', args: [message] })
+      showToast(str(message))
+    },
+    onDeviceReady: events.onDeviceReady,
+    onResume: events.onResume,
+    onBackKey: events.onBackKey,
+  }
+}

@@ -1,0 +1,89 @@
+// Everything a screen's logic is given, made of fakes a test drives: the wire, the host, the clock (with
+// vi.useFakeTimers), the navigation. The service client, page logic, overlay and state are the real ones.
+import { createPinia } from 'pinia'
+import { vi } from 'vitest'
+import { createFakeHost, type FakeHostOptions } from '../host/testing/fakeHost'
+import { authInterceptor } from '../service/authInterceptor'
+import { createServiceClient } from '../service/http'
+import { createFakeTransport, flush } from '../service/testing/fakeTransport'
+import { createBackKeys } from '../shell/backKey'
+import type { ScreenContext } from '../shell/context'
+import { createEventBus } from '../shell/events'
+import type { Navigator } from '../shell/navigation'
+import { createPageLogic } from '../shell/pageLogic'
+import type { ScreenParams } from '../shell/screens'
+import { realTimers } from '../shell/timers'
+import { createUi } from '../shell/ui'
+import { useAppState } from '../state/appState'
+
+export const TEST_SERVER = 'http://shop.test'
+
+export interface Navigation {
+  go?: string
+  params?: ScreenParams
+  back?: number
+}
+
+export function createScreenHarness(options: { params?: ScreenContext['params']; host?: FakeHostOptions } = {}) {
+  const wire = createFakeTransport()
+  const host = createFakeHost(options.host)
+  const events = createEventBus()
+  const api = createServiceClient({
+    serverUrl: TEST_SERVER,
+    transport: wire.transport,
+    onFailedResponse: authInterceptor((name, failure) => events.emit(name, failure)),
+  })
+  const backKeys = createBackKeys()
+  const ui = createUi(backKeys)
+  const state = useAppState(createPinia())
+  const navigations: Navigation[] = []
+  const nav: Navigator = {
+    go: (name, params) => void navigations.push({ go: name, params }),
+    back: (steps) => void navigations.push({ back: steps }),
+  }
+  const reload = vi.fn()
+  const page = createPageLogic({ state, api, host, ui, events, nav, timers: realTimers, serverUrl: TEST_SERVER, reload })
+
+  const disposers: (() => void)[] = []
+  const shownListeners: (() => void)[] = []
+  const hiddenListeners: (() => void)[] = []
+  const ctx: ScreenContext = {
+    api,
+    host,
+    ui,
+    state,
+    page,
+    nav,
+    timers: realTimers,
+    params: options.params ?? {},
+    onDispose: (fn) => void disposers.push(fn),
+    onShown: (fn) => void shownListeners.push(fn),
+    onHidden: (fn) => void hiddenListeners.push(fn),
+  }
+
+  return {
+    ctx,
+    wire,
+    host,
+    state,
+    ui,
+    page,
+    events,
+    backKeys,
+    navigations,
+    reload,
+    /** the screen becomes the shown one (the first time included) */
+    show: () => shownListeners.forEach((fn) => fn()),
+    hide: () => hiddenListeners.forEach((fn) => fn()),
+    dispose: () => disposers.splice(0).forEach((fn) => fn()),
+    /** the toasts shown so far */
+    toasts: () => host.callsOf('showLongBottom').map((c) => c.args[0]),
+    /** advances the fake clock and lets the answers and handlers it caused run */
+    async wait(ms: number): Promise<void> {
+      await vi.advanceTimersByTimeAsync(ms)
+      await flush()
+    },
+  }
+}
+
+export type ScreenHarness = ReturnType<typeof createScreenHarness>
