@@ -9,6 +9,10 @@ export default defineConfig({
   plugins: [vue()],
   define: {
     __SERVER_URL__: JSON.stringify(serverUrl),
+    // every component uses the Composition API: leaving the Options API out saves bytes on the first load
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
     // Host web views lag behind desktop browsers.

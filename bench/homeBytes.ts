@@ -17,7 +17,11 @@ export async function measureHomeBytes(page: Page, url: string): Promise<HomeByt
     if (type !== 'script' && type !== 'stylesheet') return
     pending.push(
       response.body().then((body) => {
-        files.push({ url: response.url(), type: type === 'script' ? 'js' : 'css', gzip: gzipSync(body, { level: 9 }).length })
+        files.push({
+          url: response.url(),
+          type: type === 'script' ? 'js' : 'css',
+          gzip: gzipSync(body, { level: 9 }).length,
+        })
       }),
     )
   })

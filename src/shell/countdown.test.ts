@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { advanceCountdowns, checkTime, countHour, countMinute, countSecond, type CountdownEntry } from './countdown'
+import {
+  advanceCountdowns,
+  checkTime,
+  countHour,
+  countMinute,
+  countSecond,
+  type CountdownEntry,
+} from './countdown'
 
 const blocks = (entry: CountdownEntry, now: number) => [
   countHour(entry, now),
@@ -28,7 +35,11 @@ describe('countdown blocks', () => {
   })
 
   it.each([['finish'], ['clearout'], [undefined]])('gives no number for state %s', (state) => {
-    expect(blocks({ state, startTimestamp: 0, endTimestamp: 9999 }, 100)).toEqual([undefined, undefined, undefined])
+    expect(blocks({ state, startTimestamp: 0, endTimestamp: 9999 }, 100)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
   })
 
   it('gives no number before the clock has a value', () => {

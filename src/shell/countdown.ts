@@ -35,14 +35,20 @@ export function remainingSeconds(entry: CountdownEntry, serverTime: number | und
  * a running one finishes. The clock tick applies it, so the evaluation that crosses zero
  * still shows the old time and the next one shows the new state.
  */
-export function nextCountdownState(entry: CountdownEntry, serverTime: number | undefined): string | undefined {
+export function nextCountdownState(
+  entry: CountdownEntry,
+  serverTime: number | undefined,
+): string | undefined {
   const left = remainingSeconds(entry, serverTime)
   if (left === undefined || left > 0) return undefined
   return entry.state === 'preparation' ? 'ongoing' : 'finish'
 }
 
 /** Moves every entry whose time is up to its next state. Returns whether any changed. */
-export function advanceCountdowns(entries: readonly CountdownEntry[], serverTime: number | undefined): boolean {
+export function advanceCountdowns(
+  entries: readonly CountdownEntry[],
+  serverTime: number | undefined,
+): boolean {
   let changed = false
   for (const entry of entries) {
     const next = nextCountdownState(entry, serverTime)
@@ -65,7 +71,10 @@ function blocksOf(left: number): CountdownBlocks {
 }
 
 /** The three blocks of the entry's countdown, or undefined when its state has no remaining time. */
-export function countdownBlocks(entry: CountdownEntry, serverTime: number | undefined): CountdownBlocks | undefined {
+export function countdownBlocks(
+  entry: CountdownEntry,
+  serverTime: number | undefined,
+): CountdownBlocks | undefined {
   const left = remainingSeconds(entry, serverTime)
   return left === undefined ? undefined : blocksOf(left)
 }

@@ -61,7 +61,12 @@ export function createPageLogic(deps: PageLogicDeps) {
     nav.go('viewPicture', pictureParams(index, canRemove, notServer))
   }
 
-  function viewPictureForModify(images: unknown[], index: unknown, canRemove: unknown, notServer: unknown): void {
+  function viewPictureForModify(
+    images: unknown[],
+    index: unknown,
+    canRemove: unknown,
+    notServer: unknown,
+  ): void {
     if (state.reviewDetailData) state.reviewDetailData.reviewImages = images
     else state.reviewDetailData = { reviewImages: images }
     nav.go('viewPictureForModify', pictureParams(index, canRemove, notServer))

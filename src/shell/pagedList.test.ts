@@ -3,7 +3,8 @@ import { createScreenHarness, type ScreenHarness } from '../testing/screenHarnes
 import { createPagedList, type PagedListOptions } from './pagedList'
 
 const PATH = '/prodPromo/control/getSecKillForWap'
-const items = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: String(from + i) }))
+const items = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: String(from + i) }))
 
 let h: ScreenHarness
 beforeEach(() => {
@@ -32,7 +33,12 @@ describe('paged list', () => {
     const l = list()
     void l.firstLoad()
     expect(h.ui.view.loading).toBe(true)
-    expect(h.wire.last(PATH).body).toEqual({ userLoginId: 'u1', communityId: ['c1'], viewIndex: 0, viewSize: '10' })
+    expect(h.wire.last(PATH).body).toEqual({
+      userLoginId: 'u1',
+      communityId: ['c1'],
+      viewIndex: 0,
+      viewSize: '10',
+    })
     await answerPage(0, 10, 25)
     expect([l.view.viewIndex, l.view.moreData, h.ui.view.loading]).toEqual([10, true, false])
 
@@ -76,7 +82,12 @@ describe('paged list', () => {
     l.loadMore()
     await h.wait(500)
     await h.wire.last(PATH).answer(500, '')
-    expect([l.items.value.length, l.view.viewIndex, l.view.moreData, h.ui.view.loading]).toEqual([10, 10, true, false])
+    expect([l.items.value.length, l.view.viewIndex, l.view.moreData, h.ui.view.loading]).toEqual([
+      10,
+      10,
+      true,
+      false,
+    ])
     // the control stops spinning and offers a retry instead of loading without end
     expect([l.view.loadingMore, l.view.loadError]).toEqual([false, true])
   })

@@ -33,7 +33,10 @@ export type Direction = 'up' | 'down' | undefined
 export const LOAD_MORE_DELAY = 500
 
 /** Page-at-a-time loading with load-more and pull-to-refresh, shared by every list screen. */
-export function createPagedList(ctx: Pick<ScreenContext, 'api' | 'ui' | 'timers'>, options: PagedListOptions) {
+export function createPagedList(
+  ctx: Pick<ScreenContext, 'api' | 'ui' | 'timers'>,
+  options: PagedListOptions,
+) {
   const view = reactive({
     /** position of the first item to ask for next */
     viewIndex: 0,
@@ -84,7 +87,10 @@ export function createPagedList(ctx: Pick<ScreenContext, 'api' | 'ui' | 'timers'
             if (held) held.push(...page)
             else setList(isRecord(data) ? { ...data, [options.listField]: page } : {}, page)
           } else {
-            setList(isRecord(data) ? { ...data, [options.listField]: page } : {}, isRecord(data) ? page : undefined)
+            setList(
+              isRecord(data) ? { ...data, [options.listField]: page } : {},
+              isRecord(data) ? page : undefined,
+            )
           }
           view.viewIndex = heldItems()?.length ?? 0
         }

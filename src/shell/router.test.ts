@@ -44,9 +44,12 @@ describe('screen table', () => {
     expect(SCREENS.filter((s) => !s.cache).map((s) => s.name)).toEqual(['search'])
   })
 
-  it.each([['/nothing/here'], ['/'], [''], ['/index/extra/segments']])('sends %s to the home page', async (path) => {
-    expect((await open(path || '/')).path).toBe('/index')
-  })
+  it.each([['/nothing/here'], ['/'], [''], ['/index/extra/segments']])(
+    'sends %s to the home page',
+    async (path) => {
+      expect((await open(path || '/')).path).toBe('/index')
+    },
+  )
 
   it('keeps each parameter in its own place when earlier ones are empty', async () => {
     const path = pathFor(screenNamed('groBuyList')!, { keyword: '苹果' })
@@ -89,10 +92,13 @@ describe('rules of every screen change', () => {
     expect(fetchServerTime).toHaveBeenCalledTimes(2)
   })
 
-  it.each(['groBuyList', 'secKillList', 'mainOrderDetail'])('sends pay success reached from %s home', async (from) => {
-    await open('/' + from)
-    expect((await open('/paySuccess/1/2/3')).path).toBe('/index')
-  })
+  it.each(['groBuyList', 'secKillList', 'mainOrderDetail'])(
+    'sends pay success reached from %s home',
+    async (from) => {
+      await open('/' + from)
+      expect((await open('/paySuccess/1/2/3')).path).toBe('/index')
+    },
+  )
 
   it('sends a step from the group-buy list to the search home', async () => {
     await open('/search')

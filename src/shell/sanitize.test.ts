@@ -13,12 +13,14 @@ describe('rich-text pictures', () => {
     )
   })
 
-  it.each([["<img src='/images/a.png'>"], ['<img src="/img/a.png">'], ['<img SRC="/images/a.png">'], ['<img src="/Images/a.png">']])(
-    'leaves %s alone',
-    (html) => {
-      expect(richTextImgurlReplace(html, SERVER)).toBe(html)
-    },
-  )
+  it.each([
+    ["<img src='/images/a.png'>"],
+    ['<img src="/img/a.png">'],
+    ['<img SRC="/images/a.png">'],
+    ['<img src="/Images/a.png">'],
+  ])('leaves %s alone', (html) => {
+    expect(richTextImgurlReplace(html, SERVER)).toBe(html)
+  })
 
   it('keeps an absent field absent', () => {
     expect(richTextImgurlReplace(undefined, SERVER)).toBeUndefined()

@@ -80,16 +80,18 @@ const fallbackTitles: Partial<Record<string, string>> = {
   addAddress: '新增地址',
 }
 
-export const SCREENS: readonly ScreenEntry[] = rows.map(([name, params, ctrl, title, back, swipeBack = true]) => ({
-  name,
-  params: params ? params.split('/') : [],
-  ctrl,
-  title: title || fallbackTitles[name] || '',
-  back,
-  swipeBack,
-  cache: name !== 'search',
-  load: pages[name] ?? notBuilt,
-}))
+export const SCREENS: readonly ScreenEntry[] = rows.map(
+  ([name, params, ctrl, title, back, swipeBack = true]) => ({
+    name,
+    params: params ? params.split('/') : [],
+    ctrl,
+    title: title || fallbackTitles[name] || '',
+    back,
+    swipeBack,
+    cache: name !== 'search',
+    load: pages[name] ?? notBuilt,
+  }),
+)
 
 const byName = new Map(SCREENS.map((s) => [s.name, s]))
 

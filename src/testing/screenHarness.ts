@@ -24,7 +24,9 @@ export interface Navigation {
   back?: number
 }
 
-export function createScreenHarness(options: { params?: ScreenContext['params']; host?: FakeHostOptions } = {}) {
+export function createScreenHarness(
+  options: { params?: ScreenContext['params']; host?: FakeHostOptions } = {},
+) {
   const wire = createFakeTransport()
   const host = createFakeHost(options.host)
   const events = createEventBus()
@@ -42,7 +44,17 @@ export function createScreenHarness(options: { params?: ScreenContext['params'];
     back: (steps) => void navigations.push({ back: steps }),
   }
   const reload = vi.fn()
-  const page = createPageLogic({ state, api, host, ui, events, nav, timers: realTimers, serverUrl: TEST_SERVER, reload })
+  const page = createPageLogic({
+    state,
+    api,
+    host,
+    ui,
+    events,
+    nav,
+    timers: realTimers,
+    serverUrl: TEST_SERVER,
+    reload,
+  })
 
   const disposers: (() => void)[] = []
   const shownListeners: (() => void)[] = []

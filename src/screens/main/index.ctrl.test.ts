@@ -31,7 +31,18 @@ const homeData = (snapUp: unknown[] = []) => ({
   snapUp,
   activity: [{ picSrc: '/images/activity/1.svg', src: 'groBuyList?classify=3' }],
   isRecommend: 'true',
-  recommend: [{ id: 7, picSrc: '/p.svg', title: '大米', price: 39.9, marks: ['包邮'], score: '7', commentNum: 12, soldNum: '30' }],
+  recommend: [
+    {
+      id: 7,
+      picSrc: '/p.svg',
+      title: '大米',
+      price: 39.9,
+      marks: ['包邮'],
+      score: '7',
+      commentNum: 12,
+      soldNum: '30',
+    },
+  ],
 })
 
 let h: ScreenHarness
@@ -85,8 +96,17 @@ describe('home start-up', () => {
 
     await main.answerJson({ resultData: homeData() })
     expect(ctrl.view.mainAllData?.banner).toHaveLength(2)
-    expect(ctrl.view.mainAllData?.classify[0]).toEqual({ id: '3', title: '水果', picSrc: '/images/classify/3.svg' })
-    expect(ctrl.view.mainAllData?.recommend[0]).toMatchObject({ id: '7', price: '39.9', score: 7, soldNum: '30' })
+    expect(ctrl.view.mainAllData?.classify[0]).toEqual({
+      id: '3',
+      title: '水果',
+      picSrc: '/images/classify/3.svg',
+    })
+    expect(ctrl.view.mainAllData?.recommend[0]).toMatchObject({
+      id: '7',
+      price: '39.9',
+      score: 7,
+      soldNum: '30',
+    })
     expect(ctrl.view.mainAllData?.isRecommend).toBe(true)
   })
 
@@ -130,7 +150,9 @@ describe('home start-up', () => {
     await h.wait(0)
     await h.wire.last(SYNC).answer(404, '')
     expect(h.ui.view.loading).toBe(false)
-    expect(h.ui.view.dialogs.map((d) => [d.title, d.message])).toEqual([['抱歉......', '您的网络似乎有点问题!']])
+    expect(h.ui.view.dialogs.map((d) => [d.title, d.message])).toEqual([
+      ['抱歉......', '您的网络似乎有点问题!'],
+    ])
   })
 
   it('leaves the page empty after a refresh whose answer is not JSON', async () => {
@@ -148,7 +170,9 @@ describe('home start-up', () => {
     h.host.ready()
     await h.wait(0)
     await h.wire.last(SYNC).answerJson(syncAnswer)
-    await h.wire.last(MAIN).answerJson({ resultData: { banner: 'x', classify: [null, 5], snapUp: {}, recommend: [{}] } })
+    await h.wire
+      .last(MAIN)
+      .answerJson({ resultData: { banner: 'x', classify: [null, 5], snapUp: {}, recommend: [{}] } })
     expect(ctrl.view.mainAllData).toMatchObject({ banner: [], classify: [], snapUp: [], isSnapUp: false })
     expect(ctrl.view.mainAllData?.recommend[0]).toMatchObject({ title: '', marks: [], score: 0 })
   })
@@ -209,7 +233,11 @@ describe('flash-sale strip', () => {
 
   it('counts whole hours past a day', async () => {
     const ctrl = await startHome([sale('1', 'ongoing', 0, 1000 + 3 * 86400 + 2 * 3600 + 5)])
-    expect(ctrl.stripCountdown(ctrl.view.mainAllData!.snapUp[0])).toEqual({ hour: '74', minute: '00', second: '05' })
+    expect(ctrl.stripCountdown(ctrl.view.mainAllData!.snapUp[0])).toEqual({
+      hour: '74',
+      minute: '00',
+      second: '05',
+    })
   })
 
   it('shows no time for a state the strip does not style', async () => {

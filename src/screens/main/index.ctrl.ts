@@ -154,7 +154,8 @@ export function IndexCtrl(ctx: ScreenContext) {
     },
     bannerGo: (src: string) => page.followLink(src),
     goNative: () => host.goBack({ from: 'index' }),
-    openCategory: (tile: CategoryTile) => nav.go('groBuyList', { classify: tile.id, classifyTitle: tile.title }),
+    openCategory: (tile: CategoryTile) =>
+      nav.go('groBuyList', { classify: tile.id, classifyTitle: tile.title }),
     openDetail: (activityId: string) => nav.go('productDetail', { activityId }),
     openSecKillList: () => nav.go('secKillList'),
     openAllGroupBuys: () => nav.go('groBuyList'),
