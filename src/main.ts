@@ -4,45 +4,31 @@ import { createWebHashHistory } from 'vue-router'
 import App from './App.vue'
 import './styles.css'
 import { createHost } from './host'
-import { authInterceptor } from './service/authInterceptor'
-import { createServiceClient, xhrTransport } from './service/http'
-import { createBackKeys } from './shell/backKey'
+import { xhrTransport } from './service/http'
 import { serverUrl } from './shell/config'
 import { APP_SERVICES } from './shell/context'
-import { createEventBus } from './shell/events'
+import { createCore } from './shell/core'
 import { routerNavigator } from './shell/navigation'
-import { createPageLogic } from './shell/pageLogic'
 import { createAppRouter, installBackKey } from './shell/router'
 import { realTimers } from './shell/timers'
-import { createUi } from './shell/ui'
 import { useAppState } from './state/appState'
 
 async function start(): Promise<void> {
   const host = await createHost()
   const pinia = createPinia()
   const state = useAppState(pinia)
-  const events = createEventBus()
-  const api = createServiceClient({
-    serverUrl,
-    transport: xhrTransport,
-    onFailedResponse: authInterceptor((name, failure) => events.emit(name, failure)),
-  })
-  const backKeys = createBackKeys()
-  const ui = createUi(backKeys)
 
   // The router's clock fetch and the page logic need each other; the page logic is made right after.
   let fetchServerTime: () => Promise<boolean> = () => Promise.resolve(false)
   const router = createAppRouter(createWebHashHistory(), { state, fetchServerTime: () => fetchServerTime() })
   const nav = routerNavigator(router)
-  const page = createPageLogic({
+  const { api, backKeys, ui, page } = createCore({
     state,
-    api,
     host,
-    ui,
-    events,
+    transport: xhrTransport,
+    serverUrl,
     nav,
     timers: realTimers,
-    serverUrl,
     reload: () => window.location.reload(),
   })
   fetchServerTime = page.fetchServerTime

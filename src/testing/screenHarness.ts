@@ -3,17 +3,12 @@
 import { createPinia } from 'pinia'
 import { vi } from 'vitest'
 import { createFakeHost, type FakeHostOptions } from '../host/testing/fakeHost'
-import { authInterceptor } from '../service/authInterceptor'
-import { createServiceClient } from '../service/http'
 import { createFakeTransport, flush } from '../service/testing/fakeTransport'
-import { createBackKeys } from '../shell/backKey'
 import type { ScreenContext } from '../shell/context'
-import { createEventBus } from '../shell/events'
+import { createCore } from '../shell/core'
 import type { Navigator } from '../shell/navigation'
-import { createPageLogic } from '../shell/pageLogic'
 import type { ScreenParams } from '../shell/screens'
 import { realTimers } from '../shell/timers'
-import { createUi } from '../shell/ui'
 import { useAppState } from '../state/appState'
 
 export const TEST_SERVER = 'http://shop.test'
@@ -29,14 +24,6 @@ export function createScreenHarness(
 ) {
   const wire = createFakeTransport()
   const host = createFakeHost(options.host)
-  const events = createEventBus()
-  const api = createServiceClient({
-    serverUrl: TEST_SERVER,
-    transport: wire.transport,
-    onFailedResponse: authInterceptor((name, failure) => events.emit(name, failure)),
-  })
-  const backKeys = createBackKeys()
-  const ui = createUi(backKeys)
   const state = useAppState(createPinia())
   const navigations: Navigation[] = []
   const nav: Navigator = {
@@ -44,15 +31,13 @@ export function createScreenHarness(
     back: (steps) => void navigations.push({ back: steps }),
   }
   const reload = vi.fn()
-  const page = createPageLogic({
+  const { events, api, backKeys, ui, page } = createCore({
     state,
-    api,
     host,
-    ui,
-    events,
+    transport: wire.transport,
+    serverUrl: TEST_SERVER,
     nav,
     timers: realTimers,
-    serverUrl: TEST_SERVER,
     reload,
   })
 
