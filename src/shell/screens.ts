@@ -72,6 +72,16 @@ const rows: Row[] = [
 /** Pages built so far; every other screen shows its title bar and a plain body. */
 const pages: Partial<Record<string, ScreenEntry['load']>> = {
   index: () => import('../screens/main/Index.vue'),
+  secKillList: () => import('../screens/product/SecKillList.vue'),
+  productDetail: () => import('../screens/product/ProductDetail.vue'),
+  orderProduct: () => import('../screens/product/OrderProduct.vue'),
+  paySuccess: () => import('../screens/product/PaySuccess.vue'),
+  viewPicture: () => import('../screens/order/ViewPicture.vue'),
+  viewPictureForModify: () => import('../screens/order/ViewPictureForModify.vue'),
+  addressList: () => import('../screens/user/AddressList.vue'),
+  addAddress: () => import('../screens/user/AddAddress.vue'),
+  chooseRegion: () => import('../screens/user/ChooseRegion.vue'),
+  chooseCommunity: () => import('../screens/user/ChooseCommunity.vue'),
 }
 
 /** Screens whose title depends on their data: they fill it in themselves. */
