@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url'
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startServer } from '../server/app'
 
-export const DIST = fileURLToPath(new URL('../dist', import.meta.url))
+/** The build under test: `dist/`, or E2E_DIST for a build kept elsewhere. */
+export const DIST = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
 
 /** The system Chromium: CHROMIUM_PATH, or the first one on PATH. */
 export function chromiumPath(): string {
