@@ -92,7 +92,7 @@ export interface Promotion {
   /** rising thresholds; empty for a flash sale */
   tiers: PriceTier[]
   marks: string[]
-  /** 1..10 half stars */
+  /** 1..10 half stars; 0 while nobody has reviewed */
   score: number
   commentNum: number
   soldNum: number
@@ -184,6 +184,12 @@ export interface Refund {
   status: string
 }
 
+/**
+ * "awaiting": placed, the outside payment not yet taken, points and balance only held; "paid": settled
+ * (also an order that needed no outside payment); "cancelled": the payment failed, the stock went back.
+ */
+export type PaymentState = 'awaiting' | 'paid' | 'cancelled'
+
 export interface Order {
   orderId: string
   userLoginId: string
@@ -219,6 +225,11 @@ export interface Order {
   shipment: Shipment | null
   refund: Refund | null
   reviewId: string | null
+  payment: PaymentState
+  /** when the order was placed, server seconds */
+  placedAt: number
+  /** the points the order takes from the user (its `integralDeduction` is their value in yuan) */
+  pointsUsed: number
 }
 
 export type VoucherStatusId = 'notUsed' | 'hasUsed' | 'expired' | 'notAudited' | 'notRefunded'

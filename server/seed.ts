@@ -62,6 +62,11 @@ function regions(): RegionNode[] {
     ]),
     node('330000', '浙江省', [
       node('330100', '杭州市', [node('330106', '西湖区'), node('330110', '余杭区')]),
+      node('330200', '宁波市', [node('330203', '海曙区'), node('330212', '鄞州区')]),
+    ]),
+    node('320000', '江苏省', [
+      node('320100', '南京市', [node('320102', '玄武区'), node('320106', '鼓楼区')]),
+      node('320500', '苏州市', [node('320505', '虎丘区'), node('320508', '姑苏区')]),
     ]),
     node('110000', '北京市', [
       node('110100', '北京市', [node('110105', '朝阳区'), node('110108', '海淀区')]),
@@ -103,6 +108,8 @@ interface PromotionLine {
   activityStock?: number
   limitNumber?: number
   isPickedUp?: boolean
+  scoreRatio?: number
+  maxUseScore?: number
 }
 
 function promotionLines(now: number): PromotionLine[] {
@@ -158,6 +165,74 @@ function promotionLines(now: number): PromotionLine[] {
   })
   const c1 = ['c1']
   const c12 = ['c1', 'c2']
+  const moreSales: [string, string, string, number[], number, number, Partial<PromotionLine>][] = [
+    // 49:05:09 before its start
+    [
+      '有机西红柿 2斤',
+      '沙瓤多汁 自然成熟',
+      '11',
+      [9.9, 16.8],
+      now + 49 * HOUR + 5 * MINUTE + 9,
+      now + 52 * HOUR,
+      {},
+    ],
+    ['精品小黄瓜 3斤', '顶花带刺 脆嫩爽口', '11', [8.8, 15], now + 6 * HOUR, now + 10 * HOUR, {}],
+    [
+      '冰鲜三文鱼 300g',
+      '挪威进口 刺身级',
+      '13',
+      [49.9, 89],
+      now + 4 * HOUR,
+      now + 28 * HOUR,
+      { soldNum: 35 },
+    ],
+    ['内蒙古羔羊肉卷 1kg', '鲜嫩不膻 火锅必备', '12', [45.8, 78], now - DAY, now - 2 * HOUR, { soldNum: 88 }],
+    ['麒麟西瓜 约8斤', '薄皮沙瓤 清甜多汁', '21', [19.9, 35], now + 2 * DAY, now + 3 * DAY, { soldNum: 0 }],
+    [
+      '泰国山竹 2斤',
+      '果肉洁白 清甜爽口',
+      '22',
+      [39.9, 68],
+      now - 5 * HOUR,
+      now + 7 * HOUR,
+      { activityStock: 0 },
+    ],
+    ['进口香蕉 3斤', '自然熟 软糯香甜', '22', [12.9, 19.9], now - 3 * DAY, now - 2 * DAY, { soldNum: 200 }],
+    ['东北黑木耳 250g', '肉厚无根 泡发率高', '31', [29.9, 49], now + 8 * HOUR, now + 2 * DAY, {}],
+    ['五得利高筋面粉 5kg', '麦香浓郁 适合面点', '31', [22.9, 35.9], now + 12 * HOUR, now + 36 * HOUR, {}],
+    ['胡姬花古法花生油 1.8L', '古法小榨 浓香四溢', '32', [45.9, 69.9], now + 30 * MINUTE, now + DAY, {}],
+    ['立白洗衣粉 3kg', '强效去渍 低泡易漂', '41', [25.9, 42], now - 2 * DAY, now - DAY, {}],
+    ['心相印湿巾 10包', '温和配方 无酒精', '42', [19.9, 35], now + DAY, now + 4 * DAY, { limitNumber: 0 }],
+    ['阳澄湖大闸蟹 4只装', '公3.5两 母2.5两', '13', [128, 238], now - HOUR, now + 2 * HOUR, { soldNum: 199 }],
+    [
+      '皮具护理保养 1次',
+      '专业养护 上门取送',
+      '51',
+      [59, 128],
+      now + 5 * HOUR,
+      now + 3 * DAY,
+      { voucher: true },
+    ],
+    [
+      '洗衣机深度清洗',
+      '拆洗除菌 上门服务',
+      '52',
+      [79, 168],
+      now + 3 * HOUR,
+      now + 2 * DAY,
+      { voucher: true },
+    ],
+    [
+      '西式牛排双人餐券',
+      '社区牛排馆 含饮品',
+      '61',
+      [168, 298],
+      now - 2 * HOUR,
+      now + 5 * DAY,
+      { voucher: true, limitNumber: 1, activityStock: 0 },
+    ],
+    ['奶茶买一送一券', '社区茶饮 全场通用', '62', [15, 30], now - 10 * DAY, now - 3 * DAY, { voucher: true }],
+  ]
   return [
     // flash sales: about to start, about to end, running for days, over, sold out
     sale('赣南脐橙 5斤装', '果园直发 酸甜多汁', '21', c1, [19.9, 39.9], now + 90, now + 3 * HOUR),
@@ -189,7 +264,7 @@ function promotionLines(now: number): PromotionLine[] {
       '本地菜园 当日采摘',
       '11',
       c12,
-      [1, 4.5, 20, 3.9, 50, 3.5],
+      [0, 4.5, 20, 3.9, 50, 3.5],
       ['产地直采', '当日达'],
       9,
       126,
@@ -222,7 +297,7 @@ function promotionLines(now: number): PromotionLine[] {
       '脆甜多汁 果径80mm+',
       '21',
       ['c1', 'c2', 'c3'],
-      [1, 29.9, 30, 25.9, 100, 22.9],
+      [0, 29.9, 30, 25.9, 100, 22.9],
       ['脆甜', '坏果包赔'],
       10,
       312,
@@ -263,7 +338,8 @@ function promotionLines(now: number): PromotionLine[] {
       520,
     ),
     group('金沙河挂面 2kg', '麦香浓郁 久煮不烂', '31', c1, [1, 16.9, 40, 14.9], ['家庭装'], 8, 35, 210),
-    group('福临门大豆油 5L', '非转基因 物理压榨', '32', ['c1', 'c3'], [1, 56.9, 30, 52.9], [], 8, 29, 97),
+    // single-price group buys: one tier from zero, one from ten buyers
+    group('福临门大豆油 5L', '非转基因 物理压榨', '32', ['c1', 'c3'], [0, 56.9], [], 8, 29, 97),
     group(
       '蓝月亮洗衣液 3kg',
       '深层洁净 护色防串色',
@@ -296,7 +372,7 @@ function promotionLines(now: number): PromotionLine[] {
     group('空调深度清洗 挂机', '高温蒸汽 拆洗杀菌', '52', c1, [1, 69, 30, 59], ['上门服务'], 8, 45, 150, {
       voucher: true,
     }),
-    group('油烟机拆洗服务', '深度除油 含清洁剂', '52', ['c2'], [1, 129, 20, 109], ['含清洁剂'], 9, 31, 88, {
+    group('油烟机拆洗服务', '深度除油 含清洁剂', '52', ['c2'], [10, 109], ['含清洁剂'], 9, 31, 88, {
       voucher: true,
     }),
     group(
@@ -329,6 +405,16 @@ function promotionLines(now: number): PromotionLine[] {
     group('鲜榨果汁 5杯券', '当季鲜果 现点现榨', '62', ['c2'], [1, 45, 30, 39], [], 7, 18, 70, {
       voucher: true,
     }),
+    // 31: the ladder of the order-form walkthrough, 8 sold, 10 points a yuan, at most 200 points
+    group('有机鲜牛奶 1L×6', '牧场直供 巴氏杀菌', '12', c1, [0, 20, 10, 18, 30, 15], ['冷链'], 9, 16, 8, {
+      scoreRatio: 10,
+      maxUseScore: 200,
+    }),
+    // 32 on: enough flash sales in 阳光花园 for three pages, most not yet reviewed; one more running sale
+    // only, so the home strip still has room for the coming ones
+    ...moreSales.map(([title, subTitle, categoryId, prices, start, end, extra]) =>
+      sale(title, subTitle, categoryId, c1, prices, start, end, { score: 0, commentNum: 0, ...extra }),
+    ),
   ]
 }
 
@@ -362,8 +448,8 @@ function buildPromotion(line: PromotionLine, index: number, now: number): Promot
     stock: 500,
     activityStock: line.activityStock ?? 200,
     limitNumber: line.limitNumber ?? 0,
-    maxUseScore: line.kind === 'secKill' ? 0 : 500,
-    scoreRatio: 100,
+    maxUseScore: line.maxUseScore ?? (line.kind === 'secKill' ? 0 : 500),
+    scoreRatio: line.scoreRatio ?? 100,
     startTimestamp: line.start,
     endTimestamp: line.end,
     productType,
@@ -374,7 +460,8 @@ function buildPromotion(line: PromotionLine, index: number, now: number): Promot
       '<p>由邻里优选社区店提供，品质保障，售后无忧。</p>',
     buyingTips: line.voucher
       ? '<p>购买后系统发放电子券，凭券号到店或预约上门使用。</p><p>有效期内未使用可申请退款。</p>'
-      : '<p>下单后24小时内发货，自提订单请凭订单号到社区服务站领取。</p>',
+      : '<p>下单后24小时内发货，自提订单请凭订单号到社区服务站领取。</p>' +
+        '<p><img src="/images/tips/station.svg"></p>',
     useTips: line.voucher ? '<p>使用前请提前一天电话预约：0755-86001234。</p><p>每次使用一张券。</p>' : '',
     validityDate: line.voucher ? formatDate(now + 60 * DAY) : '',
     communityIds: line.communityIds,
@@ -534,6 +621,8 @@ export function seed(now: number): Model {
       daysAgo: 8,
       vouchers: ['hasUsed', 'hasUsed', 'hasUsed'],
     },
+    // the whole per-user limit of a running flash sale
+    { orderId: '1014', activityId: '5', status: 'notShipped', number: 2, daysAgo: 0, logistics: 'GZRPS' },
   ]
 
   const orders: Order[] = []
@@ -610,6 +699,9 @@ export function seed(now: number): Model {
           : null,
       refund: null,
       reviewId: null,
+      payment: 'paid',
+      placedAt: placed,
+      pointsUsed: points * promotion.scoreRatio,
     })
   }
 
@@ -653,13 +745,16 @@ export function seed(now: number): Model {
   ]
   order('1006').reviewId = 'r1'
   order('1012').reviewId = 'r2'
-  const others: [string, string, number, string][] = [
-    ['14', '陈女士', 10, '苹果又脆又甜，个头很均匀，家里老人孩子都爱吃。'],
-    ['14', '小林', 9, '比超市便宜，物流很快，就是有一个稍微磕碰了。'],
-    ['27', '吃货阿杰', 10, '锅底很香，毛肚新鲜，两个人吃得很饱。'],
-    ['24', '刘阿姨', 9, '阿姨做事细致，厨房油污都擦干净了。'],
+  const others: [string, string, number, string, string[], 'Y' | 'N'][] = [
+    ['14', '陈女士', 10, '苹果又脆又甜，个头很均匀，家里老人孩子都爱吃。', ['apple-1', 'apple-2'], 'N'],
+    ['14', '小林', 9, '比超市便宜，物流很快，就是有一个稍微磕碰了。', [], 'N'],
+    ['27', '吃货阿杰', 10, '锅底很香，毛肚新鲜，两个人吃得很饱。', [], 'N'],
+    ['24', '刘阿姨', 9, '阿姨做事细致，厨房油污都擦干净了。', [], 'N'],
+    // a flash sale with reviews, one with pictures, one anonymous
+    ['5', '王先生', 10, '抢购价很划算，油很香，炒菜不起沫。', ['oil-1', 'oil-2', 'oil-3'], 'N'],
+    ['5', '老周', 8, '送货很快，就是桶身有点脏。', [], 'Y'],
   ]
-  for (const [i, [activityId, name, rating, text]] of others.entries()) {
+  for (const [i, [activityId, name, rating, text, pictures, anonymous]] of others.entries()) {
     const promotion = byId.get(activityId)
     if (!promotion) continue
     reviews.push({
@@ -670,12 +765,12 @@ export function seed(now: number): Model {
       userLoginId: '',
       personName: name,
       imgUrl: `/images/avatar/guest${i + 1}.svg`,
-      postAnonymous: 'N',
+      postAnonymous: anonymous,
       productRating: rating,
       evaluateTime: formatDateTime(now - (i + 2) * DAY),
       productReview: text,
       contentIds: [],
-      reviewImages: i === 0 ? ['/images/review/apple-1.svg', '/images/review/apple-2.svg'] : [],
+      reviewImages: pictures.map((name) => `/images/review/${name}.svg`),
     })
   }
 
@@ -788,7 +883,7 @@ export function seed(now: number): Model {
     ],
     hotSearchWords: ['车厘子', '大米', '保洁', '牛奶', '火锅券', '纸巾'],
     regions: regions(),
-    counters: { order: 1013, ticket: ticketCount, review: reviews.length, address: 4, application: 1 },
+    counters: { order: 1014, ticket: ticketCount, review: reviews.length, address: 4, application: 1 },
   }
 }
 

@@ -72,3 +72,52 @@ export function addressRecord(address: Address) {
     chooseCommunity: address.chooseCommunity,
   }
 }
+
+const DECIMAL = /^-?\d+(\.\d+)?$/
+
+/** A number, or a number sent as its decimal text; anything else, NaN and infinities included, is none. */
+export function readNumber(record: WireRecord, name: string): number | undefined {
+  const value = record[name]
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number(value.trim())
+  return undefined
+}
+
+const DEFAULT_PAGE_SIZE = 10
+const MAX_PAGE_SIZE = 50
+
+/** The slice a paged list asks for: `viewIndex` is the position of its first item, `viewSize` the count. */
+export function readPage(record: WireRecord): { start: number; size: number } {
+  const start = readNumber(record, 'viewIndex')
+  const size = readNumber(record, 'viewSize')
+  return {
+    start: start !== undefined && Number.isInteger(start) && start >= 0 ? start : 0,
+    size:
+      size !== undefined && Number.isInteger(size) && size >= 1
+        ? Math.min(size, MAX_PAGE_SIZE)
+        : DEFAULT_PAGE_SIZE,
+  }
+}
+
+export function findPromotion(model: Model, record: WireRecord): Promotion | undefined {
+  const id = readText(record, 'activityId')
+  return id === undefined ? undefined : model.promotions.find((p) => p.id === id)
+}
+
+/** What the user holds of a promotion: every order that was not cancelled. */
+export function quantityBought(model: Model, user: User, promotion: Promotion): number {
+  let count = 0
+  for (const order of model.orders)
+    if (
+      order.userLoginId === user.userLoginId &&
+      order.activityId === promotion.id &&
+      order.payment !== 'cancelled'
+    )
+      count += order.number
+  return count
+}
+
+/** The group-buy tiers as the screens receive them. */
+export function priceList(promotion: Promotion): { people: number; price: number }[] {
+  return promotion.tiers.map((t) => ({ people: t.num, price: t.price }))
+}
