@@ -41,7 +41,11 @@ describe('screen table', () => {
       'busValidate',
       'busApply',
     ])
-    expect(SCREENS.filter((s) => !s.cache).map((s) => s.name)).toEqual(['search'])
+    expect(SCREENS.filter((s) => !s.cache).map((s) => s.name)).toEqual([
+      'chooseRegion',
+      'chooseCommunity',
+      'search',
+    ])
   })
 
   it.each([['/nothing/here'], ['/'], [''], ['/index/extra/segments']])(

@@ -90,6 +90,13 @@ const fallbackTitles: Partial<Record<string, string>> = {
   addAddress: '新增地址',
 }
 
+/**
+ * Never kept in the view cache. The choice screens stay out of it so that a region walk, three screens
+ * deep, never pushes the forms that opened it (the address editor, the order form behind it) out of the
+ * cache of three: they come back as the user left them.
+ */
+const UNCACHED = ['search', 'chooseRegion', 'chooseCommunity']
+
 export const SCREENS: readonly ScreenEntry[] = rows.map(
   ([name, params, ctrl, title, back, swipeBack = true]) => ({
     name,
@@ -98,7 +105,7 @@ export const SCREENS: readonly ScreenEntry[] = rows.map(
     title: title || fallbackTitles[name] || '',
     back,
     swipeBack,
-    cache: name !== 'search',
+    cache: !UNCACHED.includes(name),
     load: pages[name] ?? notBuilt,
   }),
 )

@@ -1,0 +1,52 @@
+import { computed, reactive } from 'vue'
+import { records, str } from '../../service/read'
+import type { ScreenContext } from '../../shell/context'
+import type { RegionChoice } from '../../state/appState'
+
+/** One level of the region walk: provinces, the cities of a province, or the districts of a city. */
+export function chooseRegionCtrl(ctx: ScreenContext) {
+  const { api, ui, state, nav } = ctx
+  const { provinceId, cityId } = ctx.params
+  const level = cityId !== undefined ? 3 : provinceId !== undefined ? 2 : 1
+
+  const view = reactive({ listData: [] as RegionChoice[] })
+
+  ui.showLoading()
+  api
+    .save('chooseRegionData', {
+      ...(provinceId !== undefined ? { provinceId } : {}),
+      ...(cityId !== undefined ? { cityId } : {}),
+    })
+    .then(
+      (answer) => {
+        ui.hideLoading()
+        if (answer.resultData === undefined || answer.resultData === null) return
+        view.listData = records(answer.resultData).map((r) => ({ id: str(r.id), title: str(r.title) }))
+      },
+      () => ui.hideLoading(),
+    )
+
+  return {
+    view,
+    level,
+    /** what has been chosen so far in this walk */
+    chosen: computed(() => {
+      const province = state.chooseProvince?.title ?? ''
+      return state.chooseCity ? `${province}-${state.chooseCity.title}` : province
+    }),
+    chooseRegion(region: RegionChoice): void {
+      const choice = { id: region.id, title: region.title }
+      if (level === 1) {
+        state.chooseProvince = choice
+        nav.go('chooseRegion', { provinceId: choice.id })
+      } else if (level === 2) {
+        state.chooseCity = choice
+        nav.go('chooseRegion', { provinceId, cityId: choice.id })
+      } else {
+        state.chooseDistrict = choice
+        // past the two levels above, to the form that opened the walk
+        nav.back(3)
+      }
+    },
+  }
+}
