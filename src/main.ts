@@ -37,7 +37,7 @@ async function start(): Promise<void> {
   const app = createApp(App)
   app.use(pinia)
   app.use(router)
-  app.provide(APP_SERVICES, { api, host, ui, state, page, nav, timers: realTimers })
+  app.provide(APP_SERVICES, { api, host, ui, state, page, nav, timers: realTimers, backKeys })
   app.mount('#app')
 }
 

@@ -3,6 +3,7 @@ import { useRoute } from 'vue-router'
 import type { HostBridge } from '../host/types'
 import type { AppState } from '../state/appState'
 import type { Api } from './api'
+import type { BackKeys } from './backKey'
 import type { PageLogic } from './pageLogic'
 import { paramValue } from './router'
 import type { Navigator } from './navigation'
@@ -18,6 +19,8 @@ export interface AppServices {
   page: PageLogic
   nav: Navigator
   timers: Timers
+  /** the hardware back key's handlers: sheets and popups a screen opens register here */
+  backKeys: BackKeys
 }
 
 /** Exactly what a screen's logic may use. */

@@ -52,6 +52,7 @@ export function createScreenHarness(
     page,
     nav,
     timers: realTimers,
+    backKeys,
     params: options.params ?? {},
     onDispose: (fn) => void disposers.push(fn),
     onShown: (fn) => void shownListeners.push(fn),

@@ -1,0 +1,417 @@
+import { reactive, watch } from 'vue'
+import type { PayRequest } from '../../host/types'
+import type { OrderProductPayRequest } from '../../service/contract'
+import { bool, isRecord, num, records, sameId, text } from '../../service/read'
+import { BACK_PRIORITY } from '../../shell/backKey'
+import type { ScreenContext } from '../../shell/context'
+import { isOrderPhone } from '../../shell/phone'
+import {
+  allowNumber,
+  balanceAmount,
+  cappedScore,
+  digitsOnly,
+  orderTotal,
+  realUseScore,
+  unitPrice,
+} from '../../shell/pricing'
+import type { Rec } from '../../state/appState'
+
+export type PayType = 'EXT_QB' | 'EXT_WEIXIN' | 'EXT_ALIPAY'
+export type DeliveryCode = 'SMZT' | 'GZRPS' | 'ZMPS'
+export type InitialOrderStatus = 'notUsed' | 'notShipped' | 'notReceived'
+/** What the footer offers: the confirm button, a dead label, or nothing. */
+export type FooterButton = 'pay' | 'finish' | 'clearout' | 'short' | undefined
+
+/** What the server offers this user for this promotion, read defensively. */
+export interface OrderOffer {
+  productTitle: string
+  productType: string
+  isPickedUp: boolean
+  shipmentType: string | undefined
+  priceList: Rec[] | undefined
+  soldNum: number | undefined
+  curPrice: number | undefined
+  scoreRatio: number | undefined
+  /** points the user holds */
+  score: number | undefined
+  maxUseScore: number | undefined
+  /** the user's account balance */
+  balance: number | undefined
+  limitNumber: number | undefined
+  productSurplusNumber: number | undefined
+  activitySurplusNumber: number | undefined
+  activityState: string
+  /** the bound mobile number for vouchers; the form edits it */
+  telphone: string
+  productStoreId: string | undefined
+  partyId: string | undefined
+  productId: string | undefined
+}
+
+export function readOffer(d: Rec): OrderOffer {
+  return {
+    productTitle: text(d.productTitle) ?? '',
+    productType: text(d.productType) ?? '',
+    isPickedUp: bool(d.isPickedUp),
+    shipmentType: text(d.shipmentType),
+    priceList: Array.isArray(d.priceList) ? records(d.priceList) : undefined,
+    soldNum: num(d.soldNum),
+    curPrice: num(d.curPrice),
+    scoreRatio: num(d.scoreRatio),
+    score: num(d.score),
+    maxUseScore: num(d.maxUseScore),
+    balance: num(d.balance),
+    limitNumber: num(d.limitNumber),
+    productSurplusNumber: num(d.productSurplusNumber),
+    activitySurplusNumber: num(d.activitySurplusNumber),
+    activityState: text(d.activityState) ?? '',
+    telphone: text(d.telphone) ?? '',
+    productStoreId: text(d.productStoreId),
+    partyId: text(d.partyId),
+    productId: text(d.productId),
+  }
+}
+
+export const DELIVERY_CHOICES: readonly { name: string; code: DeliveryCode }[] = [
+  { name: '只在工作日送货', code: 'GZRPS' },
+  { name: '只在双休日，节假日送货', code: 'ZMPS' },
+]
+
+const SHIPPING_METHOD = 'NO_SHIPPING@_NA_'
+
+function hasValue(id: string | undefined): id is string {
+  return id !== undefined && id !== ''
+}
+
+/** The order form of one promotion, its arithmetic, and checkout with payment through the host. */
+export function orderProductCtrl(ctx: ScreenContext) {
+  const { api, host, ui, state, page, nav, backKeys } = ctx
+  const activityId = ctx.params.activityId
+
+  const form = reactive({
+    /** typed digits, or a number from the controls and the loading cap */
+    number: 1 as number | string,
+    useScore: false,
+    score: undefined as number | string | undefined,
+    useBalance: true,
+    balance: undefined as string | undefined,
+    total: 0 as number | undefined,
+    payType: 'EXT_QB' as PayType,
+    logistics: '',
+    address: undefined as string | undefined,
+  })
+
+  const view = reactive({
+    productData: undefined as OrderOffer | undefined,
+    /** the unit price that applies */
+    price: undefined as number | undefined,
+    allowNumber: undefined as number | undefined,
+    realUseScore: undefined as number | undefined,
+    usePay: false,
+    logistics: undefined as DeliveryCode | undefined,
+    addressContent: undefined as Rec | undefined,
+    orderStatusId: undefined as InitialOrderStatus | undefined,
+    sheetOpen: false,
+  })
+
+  const quantity = (): number => num(form.number) ?? 0
+
+  function getPrice(): void {
+    const offer = view.productData
+    if (!offer) return
+    view.price = unitPrice(offer, quantity())
+    view.realUseScore = realUseScore(view.price, quantity(), offer.scoreRatio)
+  }
+
+  function amountInputs() {
+    return {
+      price: view.price,
+      quantity: quantity(),
+      scoreRatio: view.productData?.scoreRatio,
+      useScore: form.useScore,
+      score: num(form.score) ?? 0,
+    }
+  }
+
+  function getBalance(): void {
+    if (!view.productData) return
+    form.balance = balanceAmount({ ...amountInputs(), userBalance: view.productData.balance })
+  }
+
+  function getTotal(): void {
+    if (!view.productData) return
+    form.total = orderTotal({ ...amountInputs(), useBalance: form.useBalance, balance: form.balance })
+    if (form.total === undefined) return
+    view.usePay = form.total !== 0
+    // a total that is due again keeps "EXT_QB" until the user picks a method
+    if (!view.usePay) form.payType = 'EXT_QB'
+  }
+
+  // Every change recomputes at once, the changes the recalculation itself makes included.
+  watch(
+    () => form.number,
+    (value) => {
+      if (value === '' || value === 0 || value === undefined || value === null) {
+        form.number = 1
+      } else {
+        const digits = digitsOnly(value)
+        const next = digits === '' ? 1 : digits
+        if (String(next) !== String(value)) form.number = next
+      }
+      getPrice()
+      getBalance()
+      getTotal()
+    },
+    { flush: 'sync' },
+  )
+  watch(
+    () => form.score,
+    (value) => {
+      if (value !== '' && value !== 0 && value !== undefined && value !== null) {
+        const offer = view.productData
+        const capped = cappedScore(value, [offer?.score, offer?.maxUseScore, view.realUseScore])
+        if (capped !== value) form.score = capped
+      }
+      getBalance()
+      getTotal()
+    },
+    { flush: 'sync' },
+  )
+  watch(
+    () => form.useScore,
+    () => {
+      getBalance()
+      getTotal()
+    },
+    { flush: 'sync' },
+  )
+  watch(() => form.useBalance, getTotal, { flush: 'sync' })
+
+  function getData(): void {
+    ui.showLoading()
+    api.save('orderProductData', { userLoginId: state.userLoginId, activityId }).then(
+      (answer) => {
+        ui.hideLoading()
+        if (!isRecord(answer.resultData)) return
+        const offer = readOffer(answer.resultData)
+        view.productData = offer
+        view.allowNumber = allowNumber(
+          offer.limitNumber,
+          offer.productSurplusNumber,
+          offer.activitySurplusNumber,
+        )
+        if (view.allowNumber !== undefined) form.number = Math.min(quantity(), view.allowNumber)
+        if (offer.productType === 'esse') {
+          form.logistics = offer.isPickedUp ? '上门自提' : '只在工作日送货'
+          view.logistics = offer.isPickedUp ? 'SMZT' : 'GZRPS'
+        }
+        if (offer.productType === 'fictitious') view.orderStatusId = 'notUsed'
+        else if (offer.productType === 'esse')
+          view.orderStatusId = offer.isPickedUp ? 'notReceived' : 'notShipped'
+        getPrice()
+        getBalance()
+        getTotal()
+        form.score = Math.min(offer.score ?? 0, offer.maxUseScore ?? 0, view.realUseScore ?? 0)
+      },
+      () => ui.hideLoading(),
+    )
+  }
+
+  // The address book hands its choice back through the app state.
+  ctx.onShown(() => {
+    form.address = state.chooseAddressId
+    if (hasValue(form.address)) {
+      const chosen = form.address
+      view.addressContent = state.addressList.find((a) => sameId(a.id, chosen))
+    }
+  })
+
+  let releaseSheetKey: (() => void) | undefined
+  function closeSheet(): void {
+    view.sheetOpen = false
+    releaseSheetKey?.()
+    releaseSheetKey = undefined
+  }
+  ctx.onDispose(closeSheet)
+
+  function footerButton(): FooterButton {
+    const offer = view.productData
+    if (!offer || view.allowNumber === undefined) return undefined
+    if (view.allowNumber < quantity()) return 'short'
+    if (offer.activityState === 'ongoing') return 'pay'
+    if (offer.activityState === 'finish') return 'finish'
+    if (offer.activityState === 'clearout') return 'clearout'
+    return undefined
+  }
+
+  /** A flash sale has its single price. */
+  const isFlashSale = (): boolean => {
+    const curPrice = view.productData?.curPrice
+    return curPrice !== undefined && curPrice !== 0
+  }
+
+  function openPaySuccess(orderId: string): void {
+    nav.go('paySuccess', {
+      orderId,
+      activityType: isFlashSale() ? 'true' : undefined,
+      orderStatusId: view.orderStatusId,
+    })
+  }
+
+  function orderRecord(offer: OrderOffer): OrderProductPayRequest {
+    const record: OrderProductPayRequest = {
+      productStoreId: offer.productStoreId,
+      shipToCustomerPartyId: offer.partyId,
+      activityId,
+      add_product_id: offer.productId,
+      userLoginId: state.userLoginId,
+      type: offer.productType,
+      shipmentType: offer.shipmentType,
+      // sent for every product type, also without a chosen address
+      shipping_contact_mech_id: form.address ?? null,
+      quantity: quantity(),
+      price: view.price ?? null,
+      total: form.total ?? null,
+      checkOutPaymentId: form.payType,
+      shipping_method: SHIPPING_METHOD,
+      is_gift: false,
+      may_split: false,
+    }
+    if (offer.productType === 'esse') record.logistics = view.logistics ?? null
+    if (form.useScore) record.score = num(form.score) ?? 0
+    if (form.useBalance) record.balance = form.balance ?? 0
+    if (offer.productType === 'fictitious') record.telphone = offer.telphone
+    return record
+  }
+
+  // From the tap until the order is refused, paid, cancelled or left: a second tap must not order again.
+  let paying = false
+
+  function payThroughHost(
+    call: (req: PayRequest) => Promise<unknown>,
+    req: PayRequest,
+    paid: (result: unknown) => boolean,
+  ): void {
+    let result: Promise<unknown>
+    try {
+      result = call(req)
+    } catch (error) {
+      result = Promise.reject(error)
+    }
+    result.then(
+      (outcome) => {
+        paying = false
+        if (paid(outcome)) return openPaySuccess(req.orderId)
+        page.showToast('支付失败')
+        // not awaited: the form stays as it was, ready for a new order
+        api.save('orderPayCancel', { orderId: req.orderId }).then(
+          () => undefined,
+          () => undefined,
+        )
+      },
+      () => {
+        paying = false
+        page.showToast('系统错误')
+      },
+    )
+  }
+
+  function onOrderAnswer(data: unknown): void {
+    if (!isRecord(data)) {
+      paying = false
+      return
+    }
+    if (!bool(data.status)) {
+      paying = false
+      const info = text(data.info)
+      if (info) page.showToast(info)
+      return
+    }
+    const orderId = text(data.orderId) ?? ''
+    const total = num(data.total)
+    if (total === undefined || total === 0) {
+      paying = false
+      return openPaySuccess(orderId)
+    }
+    const price = typeof data.total === 'string' || typeof data.total === 'number' ? data.total : total
+    const req: PayRequest = { orderId, price, productName: text(data.productName) ?? '' }
+    if (form.payType === 'EXT_ALIPAY') {
+      payThroughHost(host.callAliPay, req, (r) => r === 9000 || r === '9000')
+    } else if (form.payType === 'EXT_WEIXIN') {
+      payThroughHost(host.callWeixinPay, req, (r) => r === 'success')
+    } else {
+      // the form had nothing to pay but the server has: the order stays unpaid on the server
+      paying = false
+    }
+  }
+
+  function confirmPay(): void {
+    const offer = view.productData
+    if (paying || !offer) return
+    // a typed 0 would order nothing
+    if (quantity() === 0) return page.showToast('请填写购买数量')
+    if (offer.productType === 'esse' && !offer.isPickedUp && !hasValue(state.chooseAddressId)) {
+      return page.showToast('请选择收货地址')
+    }
+    if (offer.productType === 'fictitious' && offer.telphone !== '' && !isOrderPhone(offer.telphone)) {
+      return page.showToast('请填写正确的手机号')
+    }
+    if (form.payType === 'EXT_QB' && form.total !== 0) return page.showToast('请选择支付方式')
+
+    paying = true
+    ui.showLoading()
+    api.save('orderProductPay', orderRecord(offer)).then(
+      (answer) => {
+        ui.hideLoading()
+        onOrderAnswer(answer.resultData)
+      },
+      () => {
+        ui.hideLoading()
+        paying = false
+      },
+    )
+  }
+
+  getData()
+
+  return {
+    form,
+    view,
+    footerButton,
+    /** the subtotal: the unit price times the quantity */
+    subtotal: (): number | undefined => (view.price === undefined ? undefined : view.price * quantity()),
+    /** what `maxUseScore` points are worth, as the form announces it */
+    maxScoreWorth: (): number | undefined => {
+      const offer = view.productData
+      if (offer?.maxUseScore === undefined || offer.scoreRatio === undefined || !(offer.scoreRatio > 0)) {
+        return undefined
+      }
+      return offer.maxUseScore / offer.scoreRatio
+    },
+    isDefaultAddress: (): boolean =>
+      view.addressContent !== undefined && sameId(view.addressContent.id, state.defaultAddressId),
+    minusNumber(): void {
+      const n = quantity()
+      form.number = n > 1 ? n - 1 : 1
+    },
+    plusNumber(): void {
+      form.number = quantity() + 1
+    },
+    showSheet(): void {
+      if (view.sheetOpen) return
+      view.sheetOpen = true
+      releaseSheetKey = backKeys.register(closeSheet, BACK_PRIORITY.sheet)
+    },
+    chooseDelivery(choice: { name: string; code: DeliveryCode }): void {
+      form.logistics = choice.name
+      view.logistics = choice.code
+      closeSheet()
+    },
+    closeSheet,
+    choosePayType(payType: PayType): void {
+      if (view.usePay) form.payType = payType
+    },
+    openAddressList: () => nav.go('addressList', { activityId }),
+    confirmPay,
+  }
+}

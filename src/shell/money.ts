@@ -1,0 +1,23 @@
+// Money is yuan in double precision. Shown amounts go through here so no binary noise reaches the screen.
+
+/** To the nearest cent, halves upward: n / 100 prints as the plain decimal, never as 0.30000000000000004. */
+export function roundToCent(amount: number): number {
+  return Math.round(amount * 100) / 100
+}
+
+/** An amount as plain text without trailing zeros (12.5, 0.3); '' for no amount. */
+export function money(amount: number | undefined): string {
+  if (amount === undefined || !Number.isFinite(amount)) return ''
+  const cents = roundToCent(amount)
+  // -0 would print as "0" anyway; a negative amount keeps its sign
+  return String(cents === 0 ? 0 : cents)
+}
+
+/** An amount with exactly two decimals and thousands separated by "," (1,234.50); '' for no amount. */
+export function moneyTwoDecimals(amount: number | undefined): string {
+  if (amount === undefined || !Number.isFinite(amount)) return ''
+  const fixed = roundToCent(amount).toFixed(2)
+  const negative = fixed.startsWith('-') && Number(fixed) !== 0
+  const [whole, cents] = fixed.replace('-', '').split('.')
+  return (negative ? '-' : '') + whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + '.' + cents
+}
