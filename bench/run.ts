@@ -1,6 +1,7 @@
 // Prints figures from a production build; `npm run bench` builds first.
 import { measureHomeBytes, HOME_LIMITS } from './homeBytes'
 import { openSession } from '../e2e/harness'
+import { measureTick } from './tick'
 
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 
@@ -15,4 +16,24 @@ try {
   )
 } finally {
   await s.close()
+}
+
+// a session of its own: the tick bench fakes the list's answer and times the page's clock
+const t = await openSession()
+try {
+  const r = await measureTick(t)
+  const ms = (n: number) => n.toFixed(2) + ' ms'
+  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(1) + '×' : '-')
+  console.log(`Flash-sale list, one clock tick with ${r.cards} countdown cards (median of ${r.ticks}):`)
+  console.log(
+    `  tick       ${ms(r.tick.write).padStart(9)} to write, ${ms(r.tick.withLayout).padStart(9)} with layout`,
+  )
+  console.log(
+    `  bare loop  ${ms(r.bare.write).padStart(9)} to write, ${ms(r.bare.withLayout).padStart(9)} with layout`,
+  )
+  console.log(
+    `  ratio      ${ratio(r.tick.write, r.bare.write).padStart(9)} to write, ${ratio(r.tick.withLayout, r.bare.withLayout).padStart(9)} with layout`,
+  )
+} finally {
+  await t.close()
 }

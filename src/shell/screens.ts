@@ -1,4 +1,6 @@
 import type { Component } from 'vue'
+// The home page comes with the first load: it is the screen the host opens first and every unknown path's.
+import IndexPage from '../screens/main/Index.vue'
 
 /** How the title bar's left side behaves on a screen. */
 export type BackControl =
@@ -71,7 +73,7 @@ const rows: Row[] = [
 
 /** Pages built so far; every other screen shows its title bar and a plain body. */
 const pages: Partial<Record<string, ScreenEntry['load']>> = {
-  index: () => import('../screens/main/Index.vue'),
+  index: () => Promise.resolve(IndexPage),
   secKillList: () => import('../screens/product/SecKillList.vue'),
   productDetail: () => import('../screens/product/ProductDetail.vue'),
   orderProduct: () => import('../screens/product/OrderProduct.vue'),

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { currentPrice } from './tierPrice'
 
-const tiers = (...pairs: [number | string, number | string][]) => pairs.map(([people, price]) => ({ people, price }))
+const tiers = (...pairs: [number | string, number | string][]) =>
+  pairs.map(([people, price]) => ({ people, price }))
 
 describe('group-buy tier price', () => {
   it.each([

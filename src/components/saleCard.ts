@@ -1,0 +1,38 @@
+import { countdownBlocks, type CountdownBlocks, type CountdownEntry } from '../shell/countdown'
+
+/** What a flash-sale card draws: the fields of a sale as the lists send them. */
+export interface SaleCardData extends CountdownEntry {
+  title?: unknown
+  picSrc?: unknown
+  soldNum?: unknown
+  curPrice?: unknown
+  orgPrice?: unknown
+}
+
+const BUTTONS: Partial<Record<string, string>> = {
+  preparation: '马上开始',
+  ongoing: '立即抢购',
+  finish: '已结束',
+  clearout: '已抢完',
+}
+
+const ZERO: CountdownBlocks = { hour: '00', minute: '00', second: '00' }
+
+/** The label over the countdown: time to the start while a sale waits, to its end otherwise. */
+export function saleLabel(state: unknown): string {
+  return state === 'preparation' ? '距离开始' : '距离结束'
+}
+
+/** The button text of a state; none for a state the card does not know. */
+export function saleButton(state: unknown): string | undefined {
+  return typeof state === 'string' ? BUTTONS[state] : undefined
+}
+
+/** The blocks of the card's countdown: fixed zeros once a sale is over or sold out. */
+export function saleCountdown(
+  entry: CountdownEntry,
+  serverTime: number | undefined,
+): CountdownBlocks | undefined {
+  if (entry.state === 'finish' || entry.state === 'clearout') return ZERO
+  return countdownBlocks(entry, serverTime)
+}

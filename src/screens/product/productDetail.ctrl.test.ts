@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ladderMarks } from '../../components/priceLadder'
+import { createScreenHarness, TEST_SERVER, type ScreenHarness } from '../../testing/screenHarness'
+import { productDetailCtrl } from './productDetail.ctrl'
+
+const DETAIL = '/prodPromo/control/getActivityDetail'
+const COLLECT = '/prodPromo/control/saveCollect'
+
+const tiers = (...pairs: [number, number][]) => pairs.map(([people, price]) => ({ people, price }))
+
+const flashSale = (extra: Record<string, unknown> = {}) => ({
+  type: 'secKill',
+  state: 'preparation',
+  title: '车厘子',
+  subTitle: '智利进口',
+  banner: ['/images/p/1.svg', '/images/p/2.svg'],
+  mark: ['限时抢购'],
+  soldNum: '12',
+  curPrice: 59.9,
+  orgPrice: '99',
+  startTimestamp: 1002,
+  endTimestamp: 1005,
+  collection: false,
+  content: '<p><img src="/images/d.svg"></p>',
+  inform: "<img src='/images/x.svg'>",
+  review: {
+    score: '9',
+    number: 20,
+    list: [
+      {
+        imgUrl: 'http://cdn/a.png',
+        postAnonymous: 'Y',
+        personName: '李',
+        productRating: 8,
+        evaluateTime: '2024-05-01',
+        productReview: '好',
+        reviewImages: ['/images/r/1.svg', '/images/r/2.svg'],
+      },
+      { postAnonymous: 'N', personName: '王', productRating: '6', reviewImages: 'x' },
+      { personName: '赵' },
+    ],
+  },
+  productId: 'P1001',
+  ...extra,
+})
+
+const groupBuy = (priceList: unknown, soldNum: unknown, state = 'ongoing') => ({
+  type: 'group',
+  state,
+  title: '大米',
+  priceList,
+  soldNum,
+  orgPrice: '',
+})
+
+let h: ScreenHarness
+beforeEach(() => {
+  vi.useFakeTimers()
+  h = createScreenHarness({ params: { activityId: '7' } })
+  h.state.userLoginId = 'u1'
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function open(resultData: unknown) {
+  const ctrl = productDetailCtrl(h.ctx)
+  await h.wire.last(DETAIL).answerJson({ resultData })
+  return ctrl
+}
+
+describe('product detail loading', () => {
+  it('asks for the activity behind the overlay and reads what it shows', async () => {
+    const ctrl = productDetailCtrl(h.ctx)
+    expect(h.ui.view.loading).toBe(true)
+    expect(h.wire.last(DETAIL).body).toEqual({ userLoginId: 'u1', activityId: '7' })
+    await h.wire.last(DETAIL).answerJson({ resultData: flashSale() })
+    expect(h.ui.view.loading).toBe(false)
+    const d = ctrl.view.productData
+    expect(d?.pageTitle).toBe('抢购详情')
+    // only double-quoted /images sources point to the server
+    expect(d?.content).toBe(`<p><img src="${TEST_SERVER}/images/d.svg"></p>`)
+    expect(d?.inform).toBe("<img src='/images/x.svg'>")
+    expect(d?.review.list.map(ctrl.reviewerName)).toEqual(['匿名', '王', '赵'])
+    expect(d?.review.list.map((r) => r.reviewImages.length)).toEqual([2, 0, 0])
+    expect([ctrl.footerPrice.value, ctrl.singlePrice.value, ctrl.showLadder.value]).toEqual([
+      '59.9',
+      undefined,
+      false,
+    ])
+  })
+
+  it.each([
+    ['a failed call', (h: ScreenHarness) => h.wire.last(DETAIL).fail('network')],
+    ['an answer without data', (h: ScreenHarness) => h.wire.last(DETAIL).answerJson({ info: '商品不存在' })],
+    ['a detail that is a list', (h: ScreenHarness) => h.wire.last(DETAIL).answerJson({ resultData: [1] })],
+    ['an answer that is not JSON', (h: ScreenHarness) => h.wire.last(DETAIL).answer(200, '<html>')],
+  ])('stays empty after %s, overlay hidden', async (_, answer) => {
+    const ctrl = productDetailCtrl(h.ctx)
+    await answer(h)
+    expect(ctrl.view.productData).toBeUndefined()
+    expect(h.ui.view.loading).toBe(false)
+  })
+
+  it('reads a detail of wrong field types calmly', async () => {
+    const ctrl = await open({ type: 'group', banner: 'x', mark: {}, review: [], content: 5, priceList: {} })
+    const d = ctrl.view.productData
+    expect(d).toMatchObject({ pageTitle: '团购详情', banner: undefined, mark: [], priceList: undefined })
+    expect(d?.content).toBeUndefined()
+    expect(d?.review).toEqual({ score: 0, number: '', list: [] })
+    expect([ctrl.footerPrice.value, ctrl.button.value]).toEqual([undefined, undefined])
+  })
+
+  it('numbers the slide on show from 1', async () => {
+    const ctrl = await open(flashSale())
+    expect(ctrl.view.curImg).toBe(1)
+    ctrl.changeImg(1)
+    expect(ctrl.view.curImg).toBe(2)
+  })
+})
+
+describe('group-buy prices', () => {
+  it.each([
+    ['three tiers, 30 sold', tiers([0, 20], [10, 18], [30, 15]), 30, '15', true],
+    ['first tier at 5, nothing sold', tiers([5, 20], [10, 18]), 0, '20', true],
+    ['a single tier', tiers([0, 9.9]), 4, '9.9', false],
+    ['no tiers at all', [], 4, undefined, false],
+  ])('%s: footer price %s', async (_, priceList, sold, price, ladder) => {
+    const ctrl = await open(groupBuy(priceList, sold))
+    expect(ctrl.footerPrice.value).toBe(price)
+    expect(ctrl.showLadder.value).toBe(ladder)
+    expect(ctrl.singlePrice.value).toBe(priceList.length === 1 ? '9.9' : undefined)
+  })
+
+  it.each([
+    [
+      'all reached at 30 sold',
+      tiers([0, 20], [10, 18], [30, 15]),
+      30,
+      [
+        ['0人', '￥20', true],
+        ['10人', '￥18', true],
+        ['30人', '￥15', true],
+        [undefined, undefined, true],
+      ],
+    ],
+    [
+      'a leading 0人 mark when the first tier starts above zero',
+      tiers([5, 20], [10, 18]),
+      0,
+      [
+        ['0人', '￥20', true],
+        ['5人', '￥20', false],
+        ['10人', '￥18', false],
+        [undefined, undefined, false],
+      ],
+    ],
+    [
+      'a count exactly at a middle threshold',
+      tiers([0, 20], [10, 18], [30, 15]),
+      10,
+      [
+        ['0人', '￥20', true],
+        ['10人', '￥18', true],
+        ['30人', '￥15', false],
+        [undefined, undefined, false],
+      ],
+    ],
+  ])('ladder: %s', (_, priceList, sold, marks) => {
+    expect(ladderMarks(priceList, sold).map((m) => [m.people, m.price, m.reached])).toEqual(marks)
+  })
+})
+
+describe('flash-sale countdown and buy button', () => {
+  it('turns a coming sale into an active "立即购买" at its start, then ends it, without a new request', async () => {
+    h.state.serverTime = 1000
+    const ctrl = await open(flashSale())
+    const shown = () => {
+      const b = ctrl.countdown()
+      return [ctrl.view.productData?.state, b && `${b.hour}:${b.minute}:${b.second}`, ctrl.button.value]
+    }
+    expect(shown()).toEqual(['preparation', '00:00:02', { text: '即将开始', active: false }])
+    ctrl.buy()
+    expect(h.navigations).toEqual([])
+
+    await h.wait(3000)
+    expect(shown()).toEqual(['ongoing', '00:00:02', { text: '立即购买', active: true }])
+    ctrl.buy()
+    expect(h.navigations).toEqual([{ go: 'orderProduct', params: { activityId: '7' } }])
+
+    await h.wait(3000)
+    expect(shown()).toEqual(['finish', '00:00:00', { text: '已结束', active: false }])
+    expect(h.wire.requests).toHaveLength(1)
+  })
+
+  it('counts a sale the user may not buy more of to its end', async () => {
+    h.state.serverTime = 1000
+    const ctrl = await open(flashSale({ state: 'purchase' }))
+    expect(ctrl.button.value).toEqual({ text: '立即购买', active: false })
+    await h.wait(6000)
+    expect(ctrl.view.productData?.state).toBe('finish')
+  })
+
+  it('keeps a group buy in the state it was loaded in', async () => {
+    h.state.serverTime = 1000
+    const ctrl = await open({ ...groupBuy(tiers([0, 1], [2, 1]), 0), endTimestamp: 1001 })
+    await h.wait(3000)
+    expect(ctrl.view.productData?.state).toBe('ongoing')
+  })
+
+  it.each([
+    ['clearout', '已售罄'],
+    ['finish', '已结束'],
+  ])('shows zeros and "%s" as "%s"', async (state, text) => {
+    h.state.serverTime = 1000
+    const ctrl = await open(flashSale({ state }))
+    expect(ctrl.countdown()).toEqual({ hour: '00', minute: '00', second: '00' })
+    expect(ctrl.button.value).toEqual({ text, active: false })
+  })
+})
+
+describe('favourite star', () => {
+  it.each([
+    ['inverts the star on success', { status: true, info: '收藏成功' }, true, ['收藏成功']],
+    ['keeps the star when refused', { status: false, info: '请先登录' }, false, ['请先登录']],
+    ['accepts a yes sent as text', { status: 'true', info: '已收藏' }, true, ['已收藏']],
+    ['shows no empty toast', { status: true }, true, []],
+  ])('%s', async (_, resultData, collected, toasts) => {
+    const ctrl = await open(flashSale())
+    ctrl.collection()
+    expect(h.ui.view.loading).toBe(true)
+    expect(h.wire.last(COLLECT).body).toEqual({ activityId: '7', userLoginId: 'u1' })
+    await h.wire.last(COLLECT).answerJson({ resultData })
+    expect(ctrl.view.productData?.collection).toBe(collected)
+    expect(h.toasts()).toEqual(toasts)
+    expect(h.ui.view.loading).toBe(false)
+  })
+
+  it.each([
+    ['fails', (h: ScreenHarness) => h.wire.last(COLLECT).fail('timeout')],
+    ['answers without data', (h: ScreenHarness) => h.wire.last(COLLECT).answerJson({ status: true })],
+  ])('changes nothing when the call %s', async (_, answer) => {
+    const ctrl = await open(flashSale({ collection: true }))
+    ctrl.collection()
+    await answer(h)
+    expect(ctrl.view.productData?.collection).toBe(true)
+    expect([h.toasts(), h.ui.view.loading]).toEqual([[], false])
+  })
+})
+
+describe('reviews', () => {
+  it('opens a review picture in the viewer, not removable, from the server', async () => {
+    const ctrl = await open(flashSale())
+    const review = ctrl.view.productData!.review.list[0]
+    ctrl.openPicture(review, 1)
+    expect(h.state.viewImages).toEqual(['/images/r/1.svg', '/images/r/2.svg'])
+    expect(h.navigations).toEqual([
+      { go: 'viewPicture', params: { canRemove: 'false', index: '1', notServer: 'false' } },
+    ])
+    ctrl.moreReviews()
+    expect(h.navigations[1]).toEqual({ go: 'viewEvaluation', params: { productId: 'P1001' } })
+  })
+})

@@ -1,0 +1,198 @@
+import { computed, reactive } from 'vue'
+import { saleCountdown } from '../../components/saleCard'
+import { bool, isRecord, num, records, str, text, texts } from '../../service/read'
+import type { ScreenContext } from '../../shell/context'
+import { advanceCountdowns, type CountdownBlocks } from '../../shell/countdown'
+import { currentPrice } from '../../shell/tierPrice'
+
+export interface PriceTier {
+  people: unknown
+  price: unknown
+}
+
+export interface DetailReview {
+  imgUrl: string
+  postAnonymous: string
+  personName: string
+  /** half stars, 1 to 10 */
+  productRating: number
+  evaluateTime: string
+  productReview: string
+  reviewImages: string[]
+}
+
+export interface ProductData {
+  type: string
+  state: string
+  title: string
+  subTitle: string
+  banner: string[] | undefined
+  mark: string[]
+  priceList: PriceTier[] | undefined
+  soldNum: unknown
+  curPrice: string
+  orgPrice: string
+  startTimestamp: number | undefined
+  endTimestamp: number | undefined
+  collection: boolean
+  content: string | undefined
+  inform: string | undefined
+  review: { score: number; number: string; list: DetailReview[] }
+  productId: string
+  pageTitle: string
+}
+
+/** The detail as the page uses it, whatever shape the answer had. */
+export function readProductData(
+  d: Record<string, unknown>,
+  rewrite: (html: string) => string | undefined,
+): ProductData {
+  const review = isRecord(d.review) ? d.review : {}
+  const html = (v: unknown) => (typeof v === 'string' ? rewrite(v) : undefined)
+  const type = str(d.type)
+  return {
+    type,
+    state: str(d.state),
+    title: str(d.title),
+    subTitle: str(d.subTitle),
+    banner: Array.isArray(d.banner) ? texts(d.banner) : undefined,
+    mark: texts(d.mark),
+    priceList: Array.isArray(d.priceList)
+      ? records(d.priceList).map((t) => ({ people: t.people, price: t.price }))
+      : undefined,
+    soldNum: d.soldNum,
+    curPrice: str(d.curPrice),
+    orgPrice: str(d.orgPrice),
+    startTimestamp: num(d.startTimestamp),
+    endTimestamp: num(d.endTimestamp),
+    collection: bool(d.collection),
+    content: html(d.content),
+    inform: html(d.inform),
+    review: {
+      score: num(review.score) ?? 0,
+      number: str(review.number),
+      list: records(review.list).map((r) => ({
+        imgUrl: str(r.imgUrl),
+        postAnonymous: str(r.postAnonymous),
+        personName: str(r.personName),
+        productRating: num(r.productRating) ?? 0,
+        evaluateTime: str(r.evaluateTime),
+        productReview: str(r.productReview),
+        reviewImages: texts(r.reviewImages),
+      })),
+    },
+    productId: str(d.productId),
+    pageTitle: type === 'group' ? '团购详情' : '抢购详情',
+  }
+}
+
+interface FooterButton {
+  text: string
+  /** only a running promotion can be bought from here */
+  active: boolean
+}
+
+const BUTTONS: Partial<Record<string, FooterButton>> = {
+  preparation: { text: '即将开始', active: false },
+  ongoing: { text: '立即购买', active: true },
+  purchase: { text: '立即购买', active: false },
+  finish: { text: '已结束', active: false },
+  clearout: { text: '已售罄', active: false },
+}
+
+/** One promotion: pictures, prices, countdown, description, reviews, the favourite star and the buy button. */
+export function productDetailCtrl(ctx: ScreenContext) {
+  const { api, ui, state, page, nav, params } = ctx
+  const activityId = params.activityId ?? ''
+  const view = reactive({
+    productData: undefined as ProductData | undefined,
+    curImg: 1,
+    showProductContent: true,
+  })
+
+  const isSecKill = () => view.productData?.type === 'secKill'
+
+  /** The group-buy price for the number sold, by the shared tier rule. */
+  const tierPrice = computed(() => {
+    const d = view.productData
+    return d?.priceList ? currentPrice(d.priceList, d.soldNum) : undefined
+  })
+
+  /** The footer's price: the tier price of a group buy, the sale price of a flash sale. */
+  const footerPrice = computed(() => {
+    const d = view.productData
+    if (d?.type === 'group') return tierPrice.value === undefined ? undefined : String(tierPrice.value)
+    if (d?.type === 'secKill') return d.curPrice
+    return undefined
+  })
+
+  const button = computed(() => BUTTONS[view.productData?.state ?? ''])
+  const showLadder = computed(() => (view.productData?.priceList?.length ?? 0) > 1)
+  const singlePrice = computed(() => {
+    const tiers = view.productData?.priceList
+    return tiers?.length === 1 ? str(tiers[0].price) : undefined
+  })
+
+  // A flash sale's state follows the clock, so the buy button comes alive at the start without a new request.
+  ctx.onDispose(
+    page.onTick((shown) => {
+      if (isSecKill() && view.productData) advanceCountdowns([view.productData], shown)
+    }),
+  )
+
+  ui.showLoading()
+  api.save('productDetailData', { userLoginId: state.userLoginId, activityId }).then(
+    (answer) => {
+      ui.hideLoading()
+      // a detail that is not a record is no detail: the screen stays as it was
+      if (isRecord(answer.resultData)) {
+        view.productData = readProductData(answer.resultData, (html) => page.richTextImgurlReplace(html))
+      }
+    },
+    () => ui.hideLoading(),
+  )
+
+  return {
+    view,
+    tierPrice,
+    footerPrice,
+    button,
+    showLadder,
+    singlePrice,
+    currentPrice,
+    countdown: (): CountdownBlocks | undefined =>
+      view.productData ? saleCountdown(view.productData, state.serverTime) : undefined,
+    changeImg(index: number): void {
+      view.curImg = index + 1
+    },
+    toggleContent(): void {
+      view.showProductContent = !view.showProductContent
+    },
+    /** The favourite star: the server decides whether this adds or removes; the star follows its yes. */
+    collection(): void {
+      ui.showLoading()
+      api.save('productDetailCollection', { activityId, userLoginId: state.userLoginId }).then(
+        (answer) => {
+          const result = isRecord(answer.resultData) ? answer.resultData : undefined
+          if (result && bool(result.status) && view.productData) {
+            view.productData.collection = !view.productData.collection
+          }
+          ui.hideLoading()
+          const info = result ? text(result.info) : undefined
+          if (info) page.showToast(info)
+        },
+        () => ui.hideLoading(),
+      )
+    },
+    buy(): void {
+      if (button.value?.active) nav.go('orderProduct', { activityId })
+    },
+    reviewerName: (r: DetailReview) => (r.postAnonymous === 'Y' ? '匿名' : r.personName),
+    openPicture(r: DetailReview, index: number): void {
+      page.viewPicture(r.reviewImages, index, 'false', 'false')
+    },
+    moreReviews(): void {
+      nav.go('viewEvaluation', { productId: view.productData?.productId })
+    },
+  }
+}

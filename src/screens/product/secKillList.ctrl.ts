@@ -1,0 +1,60 @@
+import { computed } from 'vue'
+import { saleCountdown, type SaleCardData } from '../../components/saleCard'
+import type { ScreenContext } from '../../shell/context'
+import { advanceCountdowns, type CountdownBlocks } from '../../shell/countdown'
+import { createPagedList } from '../../shell/pagedList'
+import { whenHostReady } from '../../shell/startup'
+import { str } from '../../service/read'
+
+/** A sale as the list holds it: the server's record, read field by field when drawn. */
+export type SecKillEntry = SaleCardData & { id?: unknown }
+
+/** The community's flash sales, page by page, each counting down to its start or end. */
+export function secKillListCtrl(ctx: ScreenContext) {
+  const { state, page, host, nav } = ctx
+  const list = createPagedList(ctx, {
+    endpoint: 'secKillListData',
+    listField: 'secKillList',
+    viewSize: '10',
+    request: () => ({ userLoginId: state.userLoginId, communityId: state.communityId }),
+  })
+
+  // Only an answer can say the list is empty; before it, and after an answer without data, nothing shows.
+  const showEmpty = computed(
+    () => Array.isArray(list.view.listData.secKillList) && list.items.value.length === 0,
+  )
+
+  // One function per sale, so that appending a page hands the cards already shown nothing new to draw.
+  const countdowns = new WeakMap<SecKillEntry, () => CountdownBlocks | undefined>()
+  function countdownOf(sale: SecKillEntry): () => CountdownBlocks | undefined {
+    let fn = countdowns.get(sale)
+    if (!fn) {
+      fn = () => saleCountdown(sale, state.serverTime)
+      countdowns.set(sale, fn)
+    }
+    return fn
+  }
+
+  ctx.onDispose(page.onTick((shown) => void advanceCountdowns(list.items.value, shown)))
+
+  whenHostReady(ctx, () => void list.firstLoad())
+
+  return {
+    view: list.view,
+    sales: list.items,
+    showEmpty,
+    countdownOf,
+    loadMoreData: list.loadMore,
+    doRefresh(): void {
+      // a fresh list may load more again even if the last load-more failed
+      list.view.loadError = false
+      list.refresh()
+    },
+    openDetail: (sale: SecKillEntry) => nav.go('productDetail', { activityId: str(sale.id) }),
+    /** Back to the home page when the list was opened from it; otherwise the host takes the user back. */
+    goBack(): void {
+      if (state.fromState.name === 'index') page.goBack()
+      else host.goBack({ from: 'userCenter' })
+    },
+  }
+}
