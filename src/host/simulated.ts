@@ -224,18 +224,19 @@ export function createSimulatedHost(win: Window, doc: Document): HostBridge {
     }, TOAST_MS)
   }
 
-  // The host's own panel: a small round button out of the app's way, opening the demo controls.
+  // The host's own panel: a small tab on the right edge, out of the app's buttons, opening the demo controls.
   let panel: HTMLDivElement | undefined
   const opener = make(
     'button',
     {
       position: 'fixed',
-      left: '6px',
-      bottom: '96px',
-      width: '36px',
-      height: '36px',
+      right: '0',
+      top: '45%',
+      width: '22px',
+      height: '44px',
       padding: '0',
-      borderRadius: '50%',
+      borderRadius: '8px 0 0 8px',
+      lineHeight: '1.2',
       border: 'none',
       background: 'rgba(40,40,40,0.55)',
       color: '#fff',
@@ -266,8 +267,8 @@ export function createSimulatedHost(win: Window, doc: Document): HostBridge {
   function openPanel(): void {
     panel = make('div', {
       position: 'fixed',
-      left: '6px',
-      bottom: '138px',
+      right: '28px',
+      top: '20%',
       width: '250px',
       maxHeight: '70vh',
       overflowY: 'auto',
