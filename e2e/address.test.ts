@@ -155,3 +155,81 @@ describe('address book opened by the host', () => {
     assert.deepEqual((await hostCalls(page)).at(-1), { op: 'goBack', args: [{ from: 'userCenter' }] })
   })
 })
+
+describe('address book of a user without addresses', () => {
+  let s: Session
+  before(async () => {
+    // a newcomer of two communities; the host names them its own way
+    s = await openSession({
+      simHostSettings: {
+        appData: {
+          userLoginId: '13800000004',
+          token: 'demo-token-4',
+          nickName: '赵六',
+          communityId: ['c1', 'c2'],
+          communityName: ['阳光花园社区', '翠湖苑小区'],
+          estateList: [],
+        },
+      },
+    })
+  })
+  after(async () => {
+    await s?.close()
+  })
+
+  it('makes the first address the default, and edits it at once without a new synchronisation', async () => {
+    const { page } = s
+    await page.goto(s.url + '/#/addressList/')
+    await page.getByRole('button', { name: '添加收货地址' }).click()
+    await page.getByRole('heading', { name: '新增地址' }).waitFor()
+    // the first address: the single mark, on, and left untouched
+    assert.equal(
+      await page.getByRole('checkbox', { name: '设为默认地址' }).getAttribute('aria-checked'),
+      'true',
+    )
+    assert.equal(await page.locator('input[name=name]').inputValue(), '赵六')
+    assert.equal(await page.locator('.address-edit__community').textContent(), '阳光花园社区')
+    await page.locator('input[name=street]').fill('文三路1号')
+    await page.getByRole('button', { name: /^所在地区：/ }).click()
+    await tapRegion(page, '浙江省')
+    await tapRegion(page, '杭州市')
+    await tapRegion(page, '西湖区')
+    await page.waitForURL(/#\/addAddress\/\/$/)
+
+    // no estate from the host: the detailed address is empty
+    await page.getByRole('button', { name: '保存', exact: true }).click()
+    await page.locator('[data-sim=toast]', { hasText: '请填写详细地址' }).waitFor()
+    await page.locator('textarea[name=location]').fill('2栋101')
+    await page.getByRole('button', { name: '保存', exact: true }).click()
+    await page.waitForURL(/#\/addressList\/$/)
+    await page.getByText('[默认]浙江省杭州市西湖区2栋101', { exact: true }).waitFor()
+
+    // straight back in: the host's first community, never picked, is the address's own
+    await page.getByRole('button', { name: '编辑' }).click()
+    await page.getByRole('heading', { name: '编辑地址' }).waitFor()
+    assert.equal(await page.locator('.address-edit__community').textContent(), '阳光花园')
+    await page.getByRole('button', { name: /^社区名称：/ }).click()
+    await page.locator('.choice-list__row', { hasText: '翠湖苑小区' }).click()
+    await page.waitForURL(/#\/addAddress\/[^/]+\/$/)
+    assert.equal(await page.locator('.address-edit__community').textContent(), '翠湖苑')
+    await page.getByRole('button', { name: '保存', exact: true }).click()
+    await page.waitForURL(/#\/addressList\/$/)
+    await page.getByText('收货人：赵六').waitFor()
+
+    const sync = (await page.evaluate(async (url) => {
+      const r = await fetch(url + '/ordermgr/control/userOrderInfo', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          userLoginId: '13800000004',
+          communityId: ['c1', 'c2'],
+          token: 'demo-token-4',
+        }),
+      })
+      return r.json()
+    }, s.url)) as { resultData: { defaultAddressId: string; addressList: Record<string, unknown>[] } }
+    assert.equal(sync.resultData.addressList.length, 1)
+    assert.equal(sync.resultData.defaultAddressId, sync.resultData.addressList[0].id)
+    assert.equal(sync.resultData.addressList[0].chooseCommunity, 'c2')
+  })
+})

@@ -268,9 +268,11 @@ describe('saving', () => {
 
     await h.wire.last(SAVE).answerJson({ resultData: { status: true, addressId: 'a9' } })
     expect(h.state.defaultAddressId).toBe(defaultAfter)
+    // the host's first community, never picked, is the one the entry keeps: editing it again needs it
     expect(h.state.addressList.at(-1)).toMatchObject({
       id: 'a9',
       street: '文三路1号',
+      chooseCommunity: 'c1',
       communityName: '阳光花园',
     })
     expect(h.state.addressList).toHaveLength(addresses.length + 1)

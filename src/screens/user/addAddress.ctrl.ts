@@ -46,8 +46,11 @@ export function readAddress(entry: Record<string, unknown>): AddressForm {
   }
 }
 
-/** The form as an entry of the shared list: the fields the server sends, and the name the editor showed. */
-function addressEntry(form: AddressForm): Record<string, unknown> {
+/**
+ * The saved form as an entry of the shared list: the fields the server sends, the community that was
+ * sent (a new address has the host's first one without any pick), and the name the editor showed.
+ */
+function addressEntry(form: AddressForm, chooseCommunity: string | undefined): Record<string, unknown> {
   const region = (r: RegionChoice | undefined) => (r ? { id: r.id, title: r.title } : undefined)
   return {
     id: form.id,
@@ -58,7 +61,7 @@ function addressEntry(form: AddressForm): Record<string, unknown> {
     countyGeoId: region(form.countyGeoId),
     street: form.street,
     location: form.location,
-    chooseCommunity: form.chooseCommunity,
+    chooseCommunity,
     communityName: form.communityName,
   }
 }
@@ -208,12 +211,12 @@ export function addAddressCtrl(ctx: ScreenContext) {
           savedId = addressId
           state.defaultAddressId = defaultId
           const i = state.addressList.findIndex((a) => sameId(a.id, addressId))
-          if (i >= 0) state.addressList[i] = addressEntry(f)
+          if (i >= 0) state.addressList[i] = addressEntry(f, request.chooseCommunity)
         } else {
           savedId = text(result.addressId)
           f.id = savedId
           state.defaultAddressId = defaultId ?? savedId
-          state.addressList.push(addressEntry(f))
+          state.addressList.push(addressEntry(f, request.chooseCommunity))
         }
         if (use) {
           state.chooseAddressId = savedId
