@@ -109,8 +109,8 @@ describe('checkout of a group buy whose payment is refused', () => {
     await page.evaluate((id) => (window.location.hash = '#/orderProduct/' + id), MILK_ID)
     await page.getByText('最多可用200积分抵20.00元').waitFor()
 
-    await page.getByRole('button', { name: '增加' }).click()
-    await page.getByRole('button', { name: '增加' }).click()
+    // typed, so the order carries the quantity as text
+    await quantity(page).fill('3')
     // quantity 3 with 8 sold reaches the tier of 10: 18 each
     assert.equal(await subtotal(page).textContent(), '￥54.00')
     await page.getByRole('checkbox', { name: '使用账户余额' }).uncheck()
@@ -123,7 +123,9 @@ describe('checkout of a group buy whose payment is refused', () => {
 
     await page.getByRole('radio', { name: '微信支付' }).check()
     const cancelled = page.waitForResponse((r) => r.url().includes('/ordermgr/control/autoCancelOrder'))
+    const order = page.waitForRequest((r) => r.url().includes('/ordermgr/control/loginForOrder'))
     await page.getByRole('button', { name: '确认支付' }).click()
+    assert.equal(((await order).postDataJSON() as { quantity?: unknown }).quantity, '3')
     await page.locator('[data-sim=pay-refuse]').click()
     await page.locator('[data-sim=toast]', { hasText: '支付失败' }).waitFor()
     const answer = (await (await cancelled).json()) as { resultData?: { status?: unknown } }

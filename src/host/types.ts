@@ -12,7 +12,8 @@ export interface AppData {
 }
 
 export interface PayRequest {
-  orderId: string
+  /** the order's id as the server gave it */
+  orderId: string | number
   /** the order's total as the server gave it */
   price: string | number
   productName: string

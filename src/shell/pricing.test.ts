@@ -149,6 +149,13 @@ describe('the worked examples of the order form', () => {
     expect(Object.is(orderTotal({ ...inputs, useBalance: true, balance }), 0)).toBe(true)
   })
 
+  it('has no total while the balance is used but its amount has no value', () => {
+    const inputs = { price: 5, quantity: 1, scoreRatio: 10, useScore: false, score: 0 }
+    expect(orderTotal({ ...inputs, useBalance: true, balance: undefined })).toBeUndefined()
+    expect(orderTotal({ ...inputs, useBalance: false, balance: undefined })).toBe(5)
+    expect(orderTotal({ ...inputs, useBalance: true, balance: '' })).toBe(5)
+  })
+
   it('writes the total with two decimals read back as a number', () => {
     const total = orderTotal({
       price: 0.7,

@@ -84,7 +84,11 @@ export function orderTotal(
 ): number | undefined {
   let total = afterPoints(a)
   if (total === undefined) return undefined
-  if (a.useBalance && a.balance !== undefined && a.balance !== '') total -= Number(a.balance)
+  if (a.useBalance) {
+    // a balance amount without value (the user's balance unknown) leaves the total without one too
+    if (a.balance === undefined) return undefined
+    if (a.balance !== '') total -= Number(a.balance)
+  }
   const written = Number(total.toFixed(2))
   if (!Number.isFinite(written)) return undefined
   return written > 0 ? written : 0

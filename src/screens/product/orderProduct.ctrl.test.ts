@@ -189,6 +189,16 @@ describe('loading the order form', () => {
     expect(amounts(broken)).toMatchObject({ price: undefined, balance: undefined, total: undefined })
     expect(h.toasts()).toEqual([])
   })
+
+  it('has no total without the user balance while the balance box is ticked', async () => {
+    const c = await start({ ...groupBuy, balance: undefined })
+    expect(amounts(c)).toMatchObject({ price: 20, balance: undefined, total: undefined, usePay: false })
+    c.confirmPay()
+    expect(h.toasts()).toEqual(['请选择支付方式'])
+    expect(h.wire.requests.map((r) => r.path)).toEqual([DATA])
+    c.form.useBalance = false
+    expect(c.form.total).toBe(20)
+  })
 })
 
 describe('changing the form', () => {
@@ -197,6 +207,8 @@ describe('changing the form', () => {
     expect(c.view.allowNumber).toBe(0)
     expect(c.form.number).toBe(1)
     expect(c.footerButton()).toBe('short')
+    // the points are filled for the capped quantity, 0, before it becomes 1
+    expect(amounts(c)).toMatchObject({ price: 20, score: 0, balance: '10.50', total: 9.5 })
   })
 
   it('replaces the confirm button while the quantity is above what may be ordered', async () => {
@@ -344,12 +356,28 @@ describe('confirmPay', () => {
     expect(h.wire.last().path).toBe(PAY)
   })
 
-  it('refuses a typed quantity of 0 instead of ordering nothing', async () => {
+  it('refuses a typed quantity of 0 instead of ordering nothing, after the other checks', async () => {
     const c = await start()
     c.form.number = '0'
     c.confirmPay()
-    expect(h.toasts()).toEqual(['请填写购买数量'])
+    h.state.chooseAddressId = undefined
+    h.show()
+    c.confirmPay()
+    expect(h.toasts()).toEqual(['请填写购买数量', '请选择收货地址'])
     expect(h.wire.requests.map((r) => r.path)).toEqual([DATA])
+  })
+
+  it('sends the quantity as the form holds it, and the ids the offer passes on in their own type', async () => {
+    const c = await start({ ...groupBuy, productStoreId: 10000, partyId: USER, productId: 1031 })
+    c.form.number = '2'
+    c.form.payType = 'EXT_ALIPAY'
+    c.confirmPay()
+    expect(h.wire.last(PAY).body).toMatchObject({
+      quantity: '2',
+      productStoreId: 10000,
+      shipToCustomerPartyId: USER,
+      add_product_id: 1031,
+    })
   })
 
   it('posts the delivered goods field by field, shipmentType in the body only', async () => {
@@ -460,6 +488,16 @@ describe('paying', () => {
     expect(amounts(c)).toMatchObject({ total: 9.5 })
     c.confirmPay()
     expect(h.wire.requests.filter((r) => r.path === PAY)).toHaveLength(2)
+  })
+
+  it('hands the host and the cancellation the order id as the server sent it', async () => {
+    h.host.answer('callAliPay', 6001)
+    const c = await readyToPay('EXT_ALIPAY')
+    await pay(c, { resultData: { ...accepted().resultData, orderId: 17 } })
+    expect(h.host.callsOf('callAliPay')[0].args).toEqual([
+      { orderId: 17, price: 23.5, productName: '有机鲜牛奶 1L×6' },
+    ])
+    expect(h.wire.last(CANCEL).body).toEqual({ orderId: 17 })
   })
 
   it('shows "系统错误" and cancels nothing when the host call fails', async () => {

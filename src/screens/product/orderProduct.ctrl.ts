@@ -43,9 +43,16 @@ export interface OrderOffer {
   activityState: string
   /** the bound mobile number for vouchers; the form edits it */
   telphone: string
-  productStoreId: string | undefined
-  partyId: string | undefined
-  productId: string | undefined
+  /** passed on with the order as the server sent them (text or number) */
+  productStoreId: string | number | undefined
+  partyId: string | number | undefined
+  productId: string | number | undefined
+}
+
+/** A value handed back to the server as it came: text or a number keeps its type. */
+function passOn(value: unknown): string | number | undefined {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined
 }
 
 export function readOffer(d: Rec): OrderOffer {
@@ -66,9 +73,9 @@ export function readOffer(d: Rec): OrderOffer {
     activitySurplusNumber: num(d.activitySurplusNumber),
     activityState: text(d.activityState) ?? '',
     telphone: text(d.telphone) ?? '',
-    productStoreId: text(d.productStoreId),
-    partyId: text(d.partyId),
-    productId: text(d.productId),
+    productStoreId: passOn(d.productStoreId),
+    partyId: passOn(d.partyId),
+    productId: passOn(d.productId),
   }
 }
 
@@ -147,33 +154,44 @@ export function orderProductCtrl(ctx: ScreenContext) {
     if (!view.usePay) form.payType = 'EXT_QB'
   }
 
-  // Every change recomputes at once, the changes the recalculation itself makes included.
+  function numberChanged(value: number | string): void {
+    if (value === '' || value === 0 || value === undefined || value === null) {
+      form.number = 1
+    } else {
+      const digits = digitsOnly(value)
+      const next = digits === '' ? 1 : digits
+      if (String(next) !== String(value)) form.number = next
+    }
+    getPrice()
+    getBalance()
+    getTotal()
+  }
+
+  function scoreChanged(value: number | string | undefined): void {
+    if (value !== '' && value !== 0 && value !== undefined && value !== null) {
+      const offer = view.productData
+      const capped = cappedScore(value, [offer?.score, offer?.maxUseScore, view.realUseScore])
+      if (capped !== value) form.score = capped
+    }
+    getBalance()
+    getTotal()
+  }
+
+  // While the answer is taken in, the changes it makes are recomputed only once it is all in, so that the
+  // points are filled for the quantity as capped (a cap to 0 fills none) before that quantity becomes 1.
+  let takingAnswer = false
+  // Every other change recomputes at once, the changes the recalculation itself makes included.
   watch(
     () => form.number,
     (value) => {
-      if (value === '' || value === 0 || value === undefined || value === null) {
-        form.number = 1
-      } else {
-        const digits = digitsOnly(value)
-        const next = digits === '' ? 1 : digits
-        if (String(next) !== String(value)) form.number = next
-      }
-      getPrice()
-      getBalance()
-      getTotal()
+      if (!takingAnswer) numberChanged(value)
     },
     { flush: 'sync' },
   )
   watch(
     () => form.score,
     (value) => {
-      if (value !== '' && value !== 0 && value !== undefined && value !== null) {
-        const offer = view.productData
-        const capped = cappedScore(value, [offer?.score, offer?.maxUseScore, view.realUseScore])
-        if (capped !== value) form.score = capped
-      }
-      getBalance()
-      getTotal()
+      if (!takingAnswer) scoreChanged(value)
     },
     { flush: 'sync' },
   )
@@ -194,6 +212,8 @@ export function orderProductCtrl(ctx: ScreenContext) {
         ui.hideLoading()
         if (!isRecord(answer.resultData)) return
         const offer = readOffer(answer.resultData)
+        const before = { number: form.number, score: form.score }
+        takingAnswer = true
         view.productData = offer
         view.allowNumber = allowNumber(
           offer.limitNumber,
@@ -212,6 +232,9 @@ export function orderProductCtrl(ctx: ScreenContext) {
         getBalance()
         getTotal()
         form.score = Math.min(offer.score ?? 0, offer.maxUseScore ?? 0, view.realUseScore ?? 0)
+        takingAnswer = false
+        if (form.number !== before.number) numberChanged(form.number)
+        if (form.score !== before.score) scoreChanged(form.score)
       },
       () => ui.hideLoading(),
     )
@@ -250,9 +273,9 @@ export function orderProductCtrl(ctx: ScreenContext) {
     return curPrice !== undefined && curPrice !== 0
   }
 
-  function openPaySuccess(orderId: string): void {
+  function openPaySuccess(orderId: string | number): void {
     nav.go('paySuccess', {
-      orderId,
+      orderId: String(orderId),
       activityType: isFlashSale() ? 'true' : undefined,
       orderStatusId: view.orderStatusId,
     })
@@ -269,7 +292,8 @@ export function orderProductCtrl(ctx: ScreenContext) {
       shipmentType: offer.shipmentType,
       // sent for every product type, also without a chosen address
       shipping_contact_mech_id: form.address ?? null,
-      quantity: quantity(),
+      // as the form holds it: typed digits stay text, the controls give a number
+      quantity: form.number,
       price: view.price ?? null,
       total: form.total ?? null,
       checkOutPaymentId: form.payType,
@@ -327,13 +351,14 @@ export function orderProductCtrl(ctx: ScreenContext) {
       if (info) page.showToast(info)
       return
     }
-    const orderId = text(data.orderId) ?? ''
+    // handed to the host and back to the server as it came
+    const orderId = passOn(data.orderId) ?? ''
     const total = num(data.total)
     if (total === undefined || total === 0) {
       paying = false
       return openPaySuccess(orderId)
     }
-    const price = typeof data.total === 'string' || typeof data.total === 'number' ? data.total : total
+    const price = passOn(data.total) ?? total
     const req: PayRequest = { orderId, price, productName: text(data.productName) ?? '' }
     if (form.payType === 'EXT_ALIPAY') {
       payThroughHost(host.callAliPay, req, (r) => r === 9000 || r === '9000')
@@ -348,8 +373,6 @@ export function orderProductCtrl(ctx: ScreenContext) {
   function confirmPay(): void {
     const offer = view.productData
     if (paying || !offer) return
-    // a typed 0 would order nothing
-    if (quantity() === 0) return page.showToast('请填写购买数量')
     if (offer.productType === 'esse' && !offer.isPickedUp && !hasValue(state.chooseAddressId)) {
       return page.showToast('请选择收货地址')
     }
@@ -357,6 +380,8 @@ export function orderProductCtrl(ctx: ScreenContext) {
       return page.showToast('请填写正确的手机号')
     }
     if (form.payType === 'EXT_QB' && form.total !== 0) return page.showToast('请选择支付方式')
+    // a typed 0 passes the checks above (its total is 0) but would order nothing
+    if (quantity() === 0) return page.showToast('请填写购买数量')
 
     paying = true
     ui.showLoading()
