@@ -9,12 +9,13 @@ export interface SaleCardData extends CountdownEntry {
   orgPrice?: unknown
 }
 
-const BUTTONS: Partial<Record<string, string>> = {
-  preparation: '马上开始',
-  ongoing: '立即抢购',
-  finish: '已结束',
-  clearout: '已抢完',
-}
+// a Map, so that a state such as "toString" finds no inherited entry
+const BUTTONS = new Map<unknown, string>([
+  ['preparation', '马上开始'],
+  ['ongoing', '立即抢购'],
+  ['finish', '已结束'],
+  ['clearout', '已抢完'],
+])
 
 const ZERO: CountdownBlocks = { hour: '00', minute: '00', second: '00' }
 
@@ -25,7 +26,7 @@ export function saleLabel(state: unknown): string {
 
 /** The button text of a state; none for a state the card does not know. */
 export function saleButton(state: unknown): string | undefined {
-  return typeof state === 'string' ? BUTTONS[state] : undefined
+  return BUTTONS.get(state)
 }
 
 /** The blocks of the card's countdown: fixed zeros once a sale is over or sold out. */

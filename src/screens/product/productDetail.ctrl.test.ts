@@ -103,12 +103,21 @@ describe('product detail loading', () => {
   })
 
   it('reads a detail of wrong field types calmly', async () => {
-    const ctrl = await open({ type: 'group', banner: 'x', mark: {}, review: [], content: 5, priceList: {} })
+    const ctrl = await open({
+      type: 'group',
+      state: 'constructor',
+      banner: 'x',
+      mark: {},
+      review: [],
+      content: 5,
+      priceList: {},
+      soldNum: { n: 1 },
+    })
     const d = ctrl.view.productData
     expect(d).toMatchObject({ pageTitle: '团购详情', banner: undefined, mark: [], priceList: undefined })
     expect(d?.content).toBeUndefined()
     expect(d?.review).toEqual({ score: 0, number: '', list: [] })
-    expect([ctrl.footerPrice.value, ctrl.button.value]).toEqual([undefined, undefined])
+    expect([ctrl.footerPrice.value, ctrl.button.value, ctrl.sold.value]).toEqual([undefined, undefined, ''])
   })
 
   it('numbers the slide on show from 1', async () => {

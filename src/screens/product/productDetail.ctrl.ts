@@ -92,13 +92,14 @@ interface FooterButton {
   active: boolean
 }
 
-const BUTTONS: Partial<Record<string, FooterButton>> = {
-  preparation: { text: '即将开始', active: false },
-  ongoing: { text: '立即购买', active: true },
-  purchase: { text: '立即购买', active: false },
-  finish: { text: '已结束', active: false },
-  clearout: { text: '已售罄', active: false },
-}
+// a Map, so that a state such as "toString" finds no inherited entry
+const BUTTONS = new Map<string, FooterButton>([
+  ['preparation', { text: '即将开始', active: false }],
+  ['ongoing', { text: '立即购买', active: true }],
+  ['purchase', { text: '立即购买', active: false }],
+  ['finish', { text: '已结束', active: false }],
+  ['clearout', { text: '已售罄', active: false }],
+])
 
 /** One promotion: pictures, prices, countdown, description, reviews, the favourite star and the buy button. */
 export function productDetailCtrl(ctx: ScreenContext) {
@@ -126,7 +127,10 @@ export function productDetailCtrl(ctx: ScreenContext) {
     return undefined
   })
 
-  const button = computed(() => BUTTONS[view.productData?.state ?? ''])
+  /** the number sold as shown: a malformed value shows as nothing */
+  const sold = computed(() => str(view.productData?.soldNum))
+  const button = computed(() => BUTTONS.get(view.productData?.state ?? ''))
+  // An empty tier list has nothing to climb: no ladder and no blank current price (a flash sale may send [])
   const showLadder = computed(() => (view.productData?.priceList?.length ?? 0) > 1)
   const singlePrice = computed(() => {
     const tiers = view.productData?.priceList
@@ -156,6 +160,7 @@ export function productDetailCtrl(ctx: ScreenContext) {
     view,
     tierPrice,
     footerPrice,
+    sold,
     button,
     showLadder,
     singlePrice,

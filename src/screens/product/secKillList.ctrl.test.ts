@@ -135,6 +135,7 @@ describe('flash-sale countdowns', () => {
 
   it('shows no button for a state it does not know', () => {
     expect(saleButton('paused')).toBeUndefined()
+    expect(saleButton('toString')).toBeUndefined()
     expect(saleButton(undefined)).toBeUndefined()
   })
 
