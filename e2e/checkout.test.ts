@@ -46,8 +46,9 @@ describe('checkout of a flash sale paid with Alipay', () => {
     const activityId = page.url().split('/').pop() ?? ''
     await buyFromDetail(page, activityId)
 
-    await page.getByText(FLASH_SALE).waitFor()
+    // the form's own rows first: the detail may still be sliding out
     await page.getByText('收货人：张三').waitFor()
+    await page.getByText(FLASH_SALE, { exact: true }).waitFor()
     await page.getByText('￥128', { exact: true }).waitFor()
     assert.equal(await subtotal(page).textContent(), '￥128.00')
     // less the whole balance of 86.50
