@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
+import { DEMO_USERS } from '../src/host/demoUsers'
 import { hostCalls, openSession, type Session } from './harness'
 
 /** a group buy delivered to the door: the order form has an address box */
@@ -19,7 +20,9 @@ describe('address book from the order form', () => {
   const orders: Record<string, unknown>[] = []
   before(async () => {
     // the host names the community its own way; the editor shows the server's name once one is picked
-    s = await openSession({ simHostSettings: { appData: { communityName: ['阳光花园社区'] } } })
+    s = await openSession({
+      simHostSettings: { appData: { ...DEMO_USERS[0].appData, communityName: ['阳光花园社区'] } },
+    })
     s.page.on('request', (r) => {
       if (new URL(r.url()).pathname === ORDER_PATH) orders.push(JSON.parse(r.postData() ?? '{}'))
     })

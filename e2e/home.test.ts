@@ -61,3 +61,49 @@ describe('home page in the browser', () => {
     assert.deepEqual(calls.at(-1), { op: 'goBack', args: [{ from: 'index' }] })
   })
 })
+
+describe('home page scripted through the simulated host', () => {
+  const SYNC_PATH = '/ordermgr/control/userOrderInfo'
+  const CLOCK_PATH = '/ordermgr/control/serverTime'
+  // a whole identity of the page's own: nothing of the default demo user may leak into it
+  const appData = {
+    userLoginId: '13800000004',
+    communityId: ['c2'],
+    communityName: ['翠湖苑'],
+    token: 'demo-token-4',
+    estateList: [],
+    nickName: '测试员',
+  }
+  let s: Session
+  const posted: { path: string; body: unknown }[] = []
+  before(async () => {
+    s = await openSession({ simHostSettings: { appData } })
+    s.page.on('request', (r) => {
+      posted.push({ path: new URL(r.url()).pathname, body: JSON.parse(r.postData() || 'null') })
+    })
+  })
+  after(async () => {
+    await s?.close()
+  })
+
+  it('synchronises with the identity the page gave', async () => {
+    const { page } = s
+    await page.goto(s.url + '/#/index')
+    await page.locator('.home__classify-tile').first().waitFor()
+    const sync = posted.find((p) => p.path === SYNC_PATH)
+    assert.deepEqual(sync?.body, { userLoginId: '13800000004', communityId: ['c2'], token: 'demo-token-4' })
+  })
+
+  it('refreshes the clock on resume and hands the user to the host on the back key', async () => {
+    const { page } = s
+    const clockFetches = () => posted.filter((p) => p.path === CLOCK_PATH).length
+    const earlier = clockFetches()
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === CLOCK_PATH)
+    await page.evaluate(() => (window as unknown as { simHost: { resume(): void } }).simHost.resume())
+    await answered
+    assert.equal(clockFetches(), earlier + 1)
+    await page.evaluate(() => (window as unknown as { simHost: { back(): void } }).simHost.back())
+    const calls = await hostCalls(page)
+    assert.deepEqual(calls.at(-1), { op: 'goBack', args: [{ from: 'index' }] })
+  })
+})

@@ -57,13 +57,16 @@ describe('identity', () => {
     expect(start().getAppData().userLoginId).toBe('13800000001')
   })
 
-  it('takes the page settings over the chosen user, field by field', () => {
+  it('takes the page settings instead of the chosen user, a field left out reading as empty', () => {
+    sessionStorage.setItem(SIM_USER_KEY, '13800000003')
     win.simHostSettings = { appData: { nickName: '测试员', communityId: ['c9'], token: 'tok' } }
     expect(start().getAppData()).toEqual({
-      ...DEMO_USERS[0].appData,
-      nickName: '测试员',
+      userLoginId: '',
       communityId: ['c9'],
+      communityName: [],
       token: 'tok',
+      estateList: [],
+      nickName: '测试员',
     })
   })
 

@@ -18,7 +18,7 @@ export type AnsweredOperation = 'callAliPay' | 'callWeixinPay' | 'barcodeScanner
 
 /** Set by a page as `window.simHostSettings` before the app starts. */
 export interface SimHostSettings {
-  /** merged over the chosen demo user's identity */
+  /** replaces the chosen demo user's identity as a whole; a field left out reads as empty */
   appData?: Partial<AppData>
   /** the result each operation gives at once, or `{ fail: true }` for a call that fails */
   answers?: Partial<Record<AnsweredOperation, unknown>>
@@ -307,7 +307,7 @@ export function createSimulatedHost(win: Window, doc: Document): HostBridge {
     getAppData() {
       calls.push({ op: 'getAppData', args: [] })
       const own = settings().appData
-      return readAppData(isRecord(own) ? { ...user.appData, ...own } : user.appData)
+      return readAppData(isRecord(own) ? own : user.appData)
     },
     goBack(arg) {
       calls.push({ op: 'goBack', args: [arg] })

@@ -64,6 +64,15 @@ describe('screen table', () => {
     expect(paramValue(route.params.keyword)).toBe('苹果')
   })
 
+  it('keeps a value with a slash or other marks inside its own parameter', async () => {
+    const route = await open(
+      pathFor(screenNamed('groBuyList')!, { classifyTitle: '果/蔬', keyword: 'a b?#&' }),
+    )
+    expect(paramValue(route.params.classify)).toBeUndefined()
+    expect(paramValue(route.params.classifyTitle)).toBe('果/蔬')
+    expect(paramValue(route.params.keyword)).toBe('a b?#&')
+  })
+
   it('opens a screen whose parameters are all missing, with or without the trailing slash', async () => {
     expect((await open('/orderList')).name).toBe('orderList')
     expect((await open('/addressList/')).name).toBe('addressList')
@@ -116,6 +125,37 @@ describe('rules of every screen change', () => {
     expect((await open('/orderProduct/7')).name).toBe('paySuccess')
   })
 
+  // The redirects guard real back steps through the history, not only forward opens.
+  const stepBack = () => {
+    const settled = new Promise<void>((resolve) => {
+      const off = router.afterEach(() => {
+        off()
+        resolve()
+      })
+    })
+    router.back()
+    return settled
+  }
+
+  it('keeps pay success shown when the back step would return to the order form', async () => {
+    await open('/index')
+    await open('/orderProduct/7')
+    await open('/paySuccess/1/2/3')
+    await stepBack()
+    expect(router.currentRoute.value.path).toBe('/paySuccess/1/2/3')
+    expect(state.fromState.name).toBe('orderProduct')
+  })
+
+  it('lands on the home page when stepping back from the group-buy list to the search', async () => {
+    await open('/index')
+    await open('/search')
+    await open('/groBuyList///x')
+    await stepBack()
+    expect(router.currentRoute.value.path).toBe('/index')
+    expect(state.fromState.name).toBe('groBuyList')
+    expect(fetchServerTime).toHaveBeenCalledTimes(2)
+  })
+
   it('remembers the screen left, with an empty name for the first screen', async () => {
     await open('/index')
     expect(state.fromState.name).toBe('')
@@ -163,6 +203,7 @@ describe('hardware back key', () => {
 
   it.each([
     ['/index', 'index'],
+    ['/index/', 'index'],
     ['/userCenter', 'userCenter'],
     ['/orderList/3', 'userCenter'],
     ['/orderList', 'userCenter'],

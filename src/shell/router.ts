@@ -83,10 +83,12 @@ export function createAppRouter(history: RouterHistory, deps: RouterDeps): Route
   return router
 }
 
+// "/addressList/" is the address book opened without an order; a trailing slash changes nothing else
+const withoutTrailingSlash = (path: string) => (path.length > 1 ? path.replace(/\/+$/, '') : path)
+
 /** The paths on which the back key hands the user to the host's user center. */
 export function isBackUserCenter(path: string, fromStateName: string): boolean {
-  // "/addressList/" is the address book opened without an order; a trailing slash changes nothing else
-  const p = path.length > 1 ? path.replace(/\/+$/, '') : path
+  const p = withoutTrailingSlash(path)
   return (
     p === '/userCenter' ||
     /orderList(\/\d*)?$/.test(p) ||
@@ -110,7 +112,7 @@ export interface BackKeyDeps {
 export function installBackKey({ host, backKeys, router, state, goBack }: BackKeyDeps): void {
   backKeys.register(() => {
     const path = router.currentRoute.value.path
-    if (path === '/index') host.goBack({ from: 'index' })
+    if (withoutTrailingSlash(path) === '/index') host.goBack({ from: 'index' })
     else if (isBackUserCenter(path, state.fromState.name)) host.goBack({ from: 'userCenter' })
     else goBack(state.backParam)
   }, BACK_PRIORITY.app)

@@ -105,6 +105,7 @@ export function IndexCtrl(ctx: ScreenContext) {
       },
       () => {
         ui.hideLoading()
+        // a failed refresh ends the control too, or the page could never be pulled again
         view.refreshing = false
       },
     )
