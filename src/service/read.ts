@@ -59,12 +59,16 @@ export function bool(value: unknown): boolean {
   return value === true || value === 'true'
 }
 
-/** Ids match when they have the same value: a number equals its decimal text. */
+/**
+ * Ids match when they have the same value: a number equals its decimal text. Two texts match only
+ * when they are the same text: "05" is not "5", and long digit ids must not meet through rounding.
+ */
 export function sameId(a: unknown, b: unknown): boolean {
   const ta = text(a)
   const tb = text(b)
   if (ta === undefined || tb === undefined) return false
   if (ta === tb) return true
+  if (typeof a === 'string' && typeof b === 'string') return false
   const na = num(ta)
   const nb = num(tb)
   return na !== undefined && na === nb

@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import UiLayer from './UiLayer.vue'
+import { createBackKeys } from '../shell/backKey'
+import { createUi } from '../shell/ui'
+
+// The layer sits inside the app's root, which listens for edge swipes; `app` stands in for it.
+function layer() {
+  const ui = createUi(createBackKeys())
+  const app = { touchstart: vi.fn(), touchend: vi.fn() }
+  const wrapper = mount(
+    defineComponent(
+      () => () => h('div', { onTouchstart: app.touchstart, onTouchend: app.touchend }, h(UiLayer, { ui })),
+    ),
+  )
+  return { ui, app, wrapper }
+}
+
+describe('overlay and popups', () => {
+  it('keep their touches from the app behind them, so a swipe there does not step back', async () => {
+    const { ui, app, wrapper } = layer()
+    ui.showLoading()
+    void ui.alert({ message: '提示' })
+    await nextTick()
+    for (const selector of ['.ui-overlay', '.ui-dialog-mask']) {
+      await wrapper.find(selector).trigger('touchstart')
+      await wrapper.find(selector).trigger('touchend')
+    }
+    expect(app.touchstart).not.toHaveBeenCalled()
+    expect(app.touchend).not.toHaveBeenCalled()
+  })
+
+  it('answers a confirm with the button tapped', async () => {
+    const { ui, wrapper } = layer()
+    const answers = [ui.confirm({ message: '删除?' }), ui.confirm({ message: '再删?' })]
+    await nextTick()
+    const buttons = wrapper.findAll('.ui-dialog__button')
+    expect(buttons.map((b) => b.text())).toEqual(['取消', '确定', '取消', '确定'])
+    await buttons[1].trigger('click')
+    await buttons[2].trigger('click')
+    expect(await Promise.all(answers)).toEqual([true, false])
+    expect(wrapper.findAll('.ui-dialog')).toHaveLength(0)
+  })
+})
