@@ -200,11 +200,7 @@ export function addAddressCtrl(ctx: ScreenContext) {
       (answer) => {
         ui.hideLoading()
         const result = record(answer.resultData)
-        if (!bool(result.status)) {
-          const info = text(result.info)
-          if (info) page.showToast(info)
-          return
-        }
+        if (refused(result)) return
         const defaultId = typeof settled === 'string' ? settled : undefined
         let savedId: string | undefined
         if (editing) {
@@ -227,6 +223,14 @@ export function addAddressCtrl(ctx: ScreenContext) {
     )
   }
 
+  /** A verdict the server refused: its `info` is shown. */
+  function refused(result: Record<string, unknown>): boolean {
+    if (bool(result.status)) return false
+    const info = text(result.info)
+    if (info) page.showToast(info)
+    return true
+  }
+
   function delAddress(): void {
     const delId = view.form.id
     ui.showLoading()
@@ -234,11 +238,7 @@ export function addAddressCtrl(ctx: ScreenContext) {
       (answer) => {
         ui.hideLoading()
         const result = record(answer.resultData)
-        if (!bool(result.status)) {
-          const info = text(result.info)
-          if (info) page.showToast(info)
-          return
-        }
+        if (refused(result)) return
         const defaultId = text(result.defaultId)
         if (defaultId === 'empty') {
           state.defaultAddressId = undefined
