@@ -10,6 +10,7 @@ import { APP_SERVICES } from './shell/context'
 import { createCore } from './shell/core'
 import { routerNavigator } from './shell/navigation'
 import { createAppRouter, installBackKey } from './shell/router'
+import { copyIdentity } from './shell/startup'
 import { realTimers } from './shell/timers'
 import { useAppState } from './state/appState'
 
@@ -33,6 +34,9 @@ async function start(): Promise<void> {
   })
   fetchServerTime = page.fetchServerTime
   installBackKey({ host, backKeys, router, state, goBack: page.goBack })
+  // The screens the host opens take the identity themselves; this covers a run that starts anywhere else
+  // (a reload on a deeper screen), whose requests would otherwise go out without a user.
+  host.onDeviceReady(() => copyIdentity(state, host.getAppData()))
 
   const app = createApp(App)
   app.use(pinia)
