@@ -5,7 +5,7 @@ import { countHour, countMinute, countSecond, type CountdownEntry } from './coun
 import type { EventBus } from './events'
 import { toUiSref } from './links'
 import type { Navigator } from './navigation'
-import { richTextImgurlReplace } from './richText'
+import { pictureUrl, richTextImgurlReplace } from './richText'
 import { screenNamed, type ScreenParams } from './screens'
 import type { Timers } from './timers'
 import type { Ui } from './ui'
@@ -129,6 +129,7 @@ export function createPageLogic(deps: PageLogicDeps) {
     runTiming,
     onTick,
     toUiSref,
+    pictureUrl: (path: unknown) => pictureUrl(serverUrl, path),
     richTextImgurlReplace: (html: string | undefined) => richTextImgurlReplace(html, serverUrl),
     countHour: (entry: CountdownEntry) => countHour(entry, state.serverTime),
     countMinute: (entry: CountdownEntry) => countMinute(entry, state.serverTime),

@@ -50,7 +50,7 @@ export function createPictureViewer(ctx: ScreenContext, options: PictureViewerOp
     view,
     canRemove,
     /** the addresses to show, in list order */
-    sources: computed(() => images.value.map((p) => (local ? str(p) : page.serverUrl + str(p)))),
+    sources: computed(() => images.value.map((p) => (local ? str(p) : page.pictureUrl(p)))),
     changeImg(index: number): void {
       view.current = index
     },

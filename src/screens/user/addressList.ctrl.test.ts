@@ -1,21 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createScreenHarness, type ScreenHarness } from '../../testing/screenHarness'
 import { addressListCtrl } from './addressList.ctrl'
+import { home } from './testing/addresses'
 
 const SYNC = '/ordermgr/control/userOrderInfo'
 
-const region = (id: string, title: string) => ({ id, title })
-const home = {
-  id: 'a1',
-  name: '张三',
-  telphone: '13800000001',
-  stateProvinceGeoId: region('440000', '广东省'),
-  city: region('440300', '深圳市'),
-  countyGeoId: region('440305', '南山区'),
-  street: '科苑南路2666号',
-  location: '阳光花园3栋1单元1203',
-  chooseCommunity: 'c1',
-}
 const work = { ...home, id: 2, location: '天利中央广场A座18楼', street: '海德三道199号' }
 
 const syncAnswer = {
