@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { endpointPaths } from './endpoints/paths'
-import { openShop, type Answer, type TestShop } from './testing/shop'
+import { openShop, paths, type Answer, type TestShop } from './testing/shop'
 
 const ZHANG = '13800000001'
 const ZHAO = '13800000004'
@@ -40,15 +39,16 @@ function address(userLoginId: string, fields: Answer = {}): Answer {
   }
 }
 
-const save = (record: unknown) => shop.data<Verdict>(endpointPaths.saveAddressSave, record)
+const save = (record: unknown) => shop.data<Verdict>(paths.saveAddressSave, record)
 const del = (userLoginId: string, delId: unknown) =>
-  shop.data<Verdict>(endpointPaths.saveAddressDel, { userLoginId, delId })
+  shop.data<Verdict>(paths.saveAddressDel, { userLoginId, delId })
 
 async function sync(userLoginId: string) {
-  const data = await shop.data<{ defaultAddressId: string; addressList: Answer[] }>(
-    endpointPaths.SynchronousData,
-    { userLoginId, communityId: ['c1'], token: tokens[userLoginId] },
-  )
+  const data = await shop.data<{ defaultAddressId: string; addressList: Answer[] }>(paths.SynchronousData, {
+    userLoginId,
+    communityId: ['c1'],
+    token: tokens[userLoginId],
+  })
   return { defaultId: data.defaultAddressId, ids: data.addressList.map((a) => a.id), list: data.addressList }
 }
 
@@ -137,7 +137,7 @@ describe('deleting addresses', () => {
 
 describe('region tree', () => {
   const regions = (record: Answer) =>
-    shop.data<{ id: string; title: string }[]>(endpointPaths.chooseRegionData, record)
+    shop.data<{ id: string; title: string }[]>(paths.chooseRegionData, record)
 
   it('answers provinces, then the cities of one, then the districts of a city', async () => {
     const provinces = await regions({})

@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from './app'
-import { endpointPaths } from './endpoints/paths'
 import { renderPicture } from './images'
 import { orderStatusTexts, type OrderStatusId } from './model'
 import { seed } from './seed'
+import { paths } from './testing/shop'
 
 const START_MS = Date.UTC(2025, 5, 1, 2, 0, 0)
 const START = START_MS / 1000
@@ -63,7 +63,7 @@ interface StripEntry {
 }
 
 async function home(record: unknown) {
-  const answer = await post(endpointPaths.mainData, record)
+  const answer = await post(paths.mainData, record)
   return answer.resultData as {
     snapUp: StripEntry[]
     isSnapUp: boolean
@@ -95,13 +95,13 @@ beforeEach(() => {
 describe('server clock', () => {
   it('answers whole seconds of its clock, following it as it moves', async () => {
     clockMs = START_MS + 5_999
-    expect(await post(endpointPaths.getServerTime, {})).toEqual({ resultData: { serverTime: START + 5 } })
+    expect(await post(paths.getServerTime, {})).toEqual({ resultData: { serverTime: START + 5 } })
   })
 })
 
 describe('user synchronisation', () => {
   it('answers the addresses, the default and the communities for the right token', async () => {
-    const answer = await post(endpointPaths.SynchronousData, {
+    const answer = await post(paths.SynchronousData, {
       userLoginId: '13800000001',
       communityId: ['c1'],
       token: 'demo-token-1',
@@ -124,7 +124,7 @@ describe('user synchronisation', () => {
   })
 
   it('answers "empty" for a user without a default address', async () => {
-    const answer = await post(endpointPaths.SynchronousData, {
+    const answer = await post(paths.SynchronousData, {
       userLoginId: '13800000004',
       communityId: ['c1', 'c2'],
       token: 'demo-token-4',
@@ -138,7 +138,7 @@ describe('user synchronisation', () => {
     ['a token that is not text', { userLoginId: '13800000001', token: ['demo-token-1'] }],
     ['an unknown user', { userLoginId: '13900000000', token: 'demo-token-1' }],
   ])('refuses %s without data but with a message', async (_case, record) => {
-    const answer = await post(endpointPaths.SynchronousData, record)
+    const answer = await post(paths.SynchronousData, record)
     expect(answer.resultData).toBeUndefined()
     expect(answer.info).toMatch(/用户验证失败/)
     expect(JSON.stringify(answer)).not.toContain('demo-token')
@@ -210,10 +210,10 @@ describe('requests the server does not expect', () => {
   it.each(['not json', '[1,2]', 'null', '', '{"userLoginId": 5, "communityId": {"x": 1}}'])(
     'reads the body %j as no usable fields and still answers',
     async (body) => {
-      const sync = await send('POST', endpointPaths.SynchronousData, body)
+      const sync = await send('POST', paths.SynchronousData, body)
       expect(sync.status).toBe(200)
       expect(JSON.parse(sync.body)).toMatchObject({ info: expect.any(String) })
-      const main = await send('POST', endpointPaths.mainData, body)
+      const main = await send('POST', paths.mainData, body)
       expect(main.status).toBe(200)
       expect(JSON.parse(main.body)).toMatchObject({ resultData: { snapUp: [] } })
     },
@@ -222,14 +222,14 @@ describe('requests the server does not expect', () => {
   it('ignores the query string and reads the body', async () => {
     const answer = await send(
       'POST',
-      `${endpointPaths.SynchronousData}?userLoginId=13800000004&token=demo-token-4`,
+      `${paths.SynchronousData}?userLoginId=13800000004&token=demo-token-4`,
       JSON.stringify({ userLoginId: '13800000001', token: 'demo-token-1' }),
     )
     expect(JSON.parse(answer.body).resultData.defaultAddressId).toBe('a1')
   })
 
   it('answers a preflight so a dev build on another port may post JSON', async () => {
-    const answer = await send('OPTIONS', endpointPaths.mainData)
+    const answer = await send('OPTIONS', paths.mainData)
     expect(answer.status).toBe(204)
     expect(answer.headers['access-control-allow-origin']).toBe('*')
     expect(answer.headers['access-control-allow-headers']).toMatch(/Content-Type/i)

@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { dirname, extname, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { endpoints } from './endpoints/index'
+import { buildRoutes, endpointTable } from './endpoints/index'
 import type { Envelope, EndpointContext, WireRecord } from './endpoints/types'
 import { pictureSegments, renderPicture } from './images'
 import type { Model } from './model'
@@ -136,11 +136,11 @@ export function createApp(options: AppOptions = {}): App {
   const distDir = resolve(options.distDir ?? defaultDistDir)
   const model = seed(Math.floor(clock() / 1000))
   const ctx: EndpointContext = { model, now: () => Math.floor(clock() / 1000) }
+  const routes = buildRoutes(endpointTable)
 
   async function answerEndpoint(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
-    const endpoint = endpoints[pathname]
-    // own entries only, never Object's inherited members
-    if (!Object.prototype.hasOwnProperty.call(endpoints, pathname) || !endpoint) {
+    const route = routes.get(pathname)
+    if (!route) {
       req.resume()
       sendJson(res, 404, { info: '接口不存在' })
       return
@@ -154,7 +154,7 @@ export function createApp(options: AppOptions = {}): App {
       return
     }
     try {
-      sendJson(res, 200, await endpoint(parseRecord(body), ctx))
+      sendJson(res, 200, await route.handler(parseRecord(body), ctx))
     } catch (error) {
       // the message only: the record may hold the user's token
       console.error(

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { PAYMENT_WINDOW } from './endpoints/checkout'
-import { endpointPaths } from './endpoints/paths'
 import { balanceAmount, orderTotal, unitPrice, type Tier } from './pricing'
-import { openShop, type Answer, type TestShop } from './testing/shop'
+import { openShop, paths, type Answer, type TestShop } from './testing/shop'
 
 const ZHANG = '13800000001'
 const LI = '13800000002'
@@ -48,7 +47,7 @@ afterEach(async () => {
 })
 
 const offer = (activityId: string, userLoginId = ZHANG) =>
-  shop.data<Offer>(endpointPaths.orderProductData, { activityId, userLoginId })
+  shop.data<Offer>(paths.orderProductData, { activityId, userLoginId })
 
 interface Choice {
   quantity?: number
@@ -91,8 +90,8 @@ async function orderRecord(activityId: string, choice: Choice = {}, userLoginId 
   return record
 }
 
-const pay = (record: unknown) => shop.data<Verdict>(endpointPaths.orderProductPay, record)
-const cancel = (orderId: unknown) => shop.data<Verdict>(endpointPaths.orderPayCancel, { orderId })
+const pay = (record: unknown) => shop.data<Verdict>(paths.orderProductPay, record)
+const cancel = (orderId: unknown) => shop.data<Verdict>(paths.orderPayCancel, { orderId })
 const user = (id: string) => shop.server.model.users.find((u) => u.userLoginId === id)
 const order = (id: string | undefined) => shop.server.model.orders.find((o) => o.orderId === id)
 const promotion = (id: string) => shop.server.model.promotions.find((p) => p.id === id)
@@ -135,9 +134,9 @@ describe('order form offer', () => {
 
   it('answers no data for an unknown user or activity', async () => {
     expect(
-      (await shop.post(endpointPaths.orderProductData, { activityId: '999', userLoginId: ZHANG })).resultData,
+      (await shop.post(paths.orderProductData, { activityId: '999', userLoginId: ZHANG })).resultData,
     ).toBeUndefined()
-    expect((await shop.post(endpointPaths.orderProductData, { activityId: '3' })).resultData).toBeUndefined()
+    expect((await shop.post(paths.orderProductData, { activityId: '3' })).resultData).toBeUndefined()
   })
 })
 

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { endpointPaths } from './endpoints/paths'
-import { START, openShop, type Answer, type TestShop } from './testing/shop'
+import { START, openShop, paths, type Answer, type TestShop } from './testing/shop'
 
 const ZHANG = '13800000001'
 const LI = '13800000002'
@@ -50,7 +49,7 @@ afterEach(async () => {
 })
 
 function salePage(viewIndex: unknown, viewSize: unknown = '10') {
-  return shop.data<SalePage>(endpointPaths.secKillListData, {
+  return shop.data<SalePage>(paths.secKillListData, {
     userLoginId: ZHANG,
     communityId: ['c1'],
     viewIndex,
@@ -59,7 +58,7 @@ function salePage(viewIndex: unknown, viewSize: unknown = '10') {
 }
 
 function detail(activityId: unknown, userLoginId: string = ZHANG) {
-  return shop.data<Detail>(endpointPaths.productDetailData, { activityId, userLoginId })
+  return shop.data<Detail>(paths.productDetailData, { activityId, userLoginId })
 }
 
 describe('flash-sale list', () => {
@@ -180,7 +179,7 @@ describe('product detail', () => {
 
   it('answers no data for an unknown or missing activity', async () => {
     for (const activityId of ['999', undefined, { id: 5 }]) {
-      const answer = await shop.post(endpointPaths.productDetailData, { activityId, userLoginId: ZHANG })
+      const answer = await shop.post(paths.productDetailData, { activityId, userLoginId: ZHANG })
       expect(answer.resultData).toBeUndefined()
     }
   })
@@ -188,7 +187,7 @@ describe('product detail', () => {
 
 describe('favourite star', () => {
   const toggle = (activityId: unknown, userLoginId: unknown = ZHANG) =>
-    shop.data<{ status: boolean; info: string }>(endpointPaths.productDetailCollection, {
+    shop.data<{ status: boolean; info: string }>(paths.productDetailCollection, {
       activityId,
       userLoginId,
     })

@@ -1,6 +1,5 @@
 // The address book: saving and deleting addresses, and the region tree the editor picks from.
 import type { Address, Model, Region, RegionNode, User } from '../model'
-import { endpointPaths } from './paths'
 import { findUser, readText } from './shared'
 import type { EndpointTable, WireRecord } from './types'
 
@@ -83,7 +82,7 @@ function settleDefault(user: User, choice: DefaultChoice, savedId: string, first
 }
 
 export const addressEndpoints: EndpointTable = {
-  [endpointPaths.saveAddressSave]: (record, { model }) => {
+  saveAddressSave: (record, { model }) => {
     const user = findUser(model, record)
     if (!user) return refuse('请先登录')
     // an update names its address in `addressId`; `id` is the same id as the editor holds it
@@ -107,7 +106,7 @@ export const addressEndpoints: EndpointTable = {
     return { resultData: { status: true, info: '保存成功', addressId: address.id } }
   },
 
-  [endpointPaths.saveAddressDel]: (record, { model }) => {
+  saveAddressDel: (record, { model }) => {
     const user = findUser(model, record)
     if (!user) return refuse('请先登录')
     const id = field(record, 'delId')
@@ -120,7 +119,7 @@ export const addressEndpoints: EndpointTable = {
     return { resultData: { status: true, info: '删除成功', defaultId: current ?? 'empty' } }
   },
 
-  [endpointPaths.chooseRegionData]: (record, { model }) => {
+  chooseRegionData: (record, { model }) => {
     const provinceId = field(record, 'provinceId')
     const cityId = field(record, 'cityId')
     if (cityId !== '') {

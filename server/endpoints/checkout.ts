@@ -14,7 +14,6 @@ import {
   type PointsChoice,
 } from '../pricing'
 import { formatDateTime } from '../seed'
-import { endpointPaths } from './paths'
 import { findPromotion, findUser, priceList, quantityBought, readNumber, readText, saleState } from './shared'
 import type { EndpointTable, WireRecord } from './types'
 
@@ -260,7 +259,7 @@ function placeOrder(model: Model, placed: Placement, record: WireRecord, time: n
 }
 
 export const checkoutEndpoints: EndpointTable = {
-  [endpointPaths.orderProductData]: (record, { model, now }) => {
+  orderProductData: (record, { model, now }) => {
     settlePayments(model, now())
     const user = findUser(model, record)
     if (!user) return { info: '请先登录' }
@@ -292,7 +291,7 @@ export const checkoutEndpoints: EndpointTable = {
     }
   },
 
-  [endpointPaths.orderProductPay]: (record, { model, now }) => {
+  orderProductPay: (record, { model, now }) => {
     const time = now()
     settlePayments(model, time)
     const checked = checkOrder(model, record, time)
@@ -309,7 +308,7 @@ export const checkoutEndpoints: EndpointTable = {
     }
   },
 
-  [endpointPaths.orderPayCancel]: (record, { model, now }) => {
+  orderPayCancel: (record, { model, now }) => {
     settlePayments(model, now())
     const orderId = readText(record, 'orderId')
     const order = orderId === undefined ? undefined : model.orders.find((o) => o.orderId === orderId)

@@ -1,5 +1,4 @@
 // Start-up and the home page: the server clock, the user synchronisation and the shop front.
-import { endpointPaths } from './paths'
 import {
   addressRecord,
   findUser,
@@ -15,9 +14,9 @@ const STRIP_SIZE = 6
 const RECOMMEND_SIZE = 6
 
 export const homeEndpoints: EndpointTable = {
-  [endpointPaths.getServerTime]: (_record, ctx) => ({ resultData: { serverTime: ctx.now() } }),
+  getServerTime: (_record, ctx) => ({ resultData: { serverTime: ctx.now() } }),
 
-  [endpointPaths.SynchronousData]: (record, { model }) => {
+  SynchronousData: (record, { model }) => {
     const user = findUser(model, record)
     if (!user || !tokenMatches(user, readText(record, 'token'))) return { info: '用户验证失败，请重新登录' }
     const hasDefault = user.addresses.some((a) => a.id === user.defaultAddressId)
@@ -30,7 +29,7 @@ export const homeEndpoints: EndpointTable = {
     }
   },
 
-  [endpointPaths.mainData]: (record, { model, now }) => {
+  mainData: (record, { model, now }) => {
     const time = now()
     const communities = requestCommunities(model, record, findUser(model, record))
     const promotions = model.promotions.filter((p) => inCommunities(p.communityIds, communities))

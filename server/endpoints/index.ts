@@ -1,14 +1,37 @@
-// Every endpoint the demo shop answers, keyed by path. A subsystem's handlers live in their own file and
-// are merged here.
+// Every endpoint the demo shop answers. A subsystem's handlers live in their own file and are merged here;
+// their paths come from the client's endpoint table, so the two cannot drift apart.
+import { ENDPOINTS, type ServiceEndpoint } from '../../src/service/endpoints'
 import { addressEndpoints } from './address'
 import { checkoutEndpoints } from './checkout'
 import { homeEndpoints } from './home'
 import { productEndpoints } from './product'
-import type { EndpointTable } from './types'
+import type { EndpointHandler, EndpointTable } from './types'
 
-export const endpoints: EndpointTable = {
+export interface Route {
+  /** the client's endpoints at this path: one, or both topic endpoints, which share a path */
+  endpoints: ServiceEndpoint[]
+  handler: EndpointHandler
+}
+
+export const endpointTable: EndpointTable = {
   ...homeEndpoints,
   ...productEndpoints,
   ...checkoutEndpoints,
   ...addressEndpoints,
+}
+
+/** The routes by path. A handler registered under either name of a shared path answers both. */
+export function buildRoutes(
+  table: EndpointTable,
+  known: readonly ServiceEndpoint[] = ENDPOINTS,
+): Map<string, Route> {
+  const routes = new Map<string, Route>()
+  for (const [name, handler] of Object.entries(table)) {
+    if (!handler) continue
+    const endpoint = known.find((e) => e.name === name)
+    if (!endpoint)
+      throw new Error(`demo server: a handler for ${name}, which the client's table does not hold`)
+    routes.set(endpoint.path, { endpoints: known.filter((e) => e.path === endpoint.path), handler })
+  }
+  return routes
 }

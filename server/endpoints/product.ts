@@ -1,6 +1,5 @@
 // Promotions: the flash-sale list, the product detail and its favourite star.
 import type { Model, Promotion, Review, User } from '../model'
-import { endpointPaths } from './paths'
 import {
   findPromotion,
   findUser,
@@ -64,7 +63,7 @@ function purchaseNotes(promotion: Promotion): string {
 }
 
 export const productEndpoints: EndpointTable = {
-  [endpointPaths.secKillListData]: (record, { model, now }) => {
+  secKillListData: (record, { model, now }) => {
     const time = now()
     const communities = requestCommunities(model, record, findUser(model, record))
     const sales = model.promotions
@@ -89,7 +88,7 @@ export const productEndpoints: EndpointTable = {
     }
   },
 
-  [endpointPaths.productDetailData]: (record, { model, now }) => {
+  productDetailData: (record, { model, now }) => {
     const promotion = findPromotion(model, record)
     if (!promotion) return { info: '商品不存在' }
     const user = findUser(model, record)
@@ -120,7 +119,7 @@ export const productEndpoints: EndpointTable = {
     }
   },
 
-  [endpointPaths.productDetailCollection]: (record, { model }) => {
+  productDetailCollection: (record, { model }) => {
     const user = findUser(model, record)
     if (!user) return { resultData: { status: false, info: '请先登录' } }
     const promotion = findPromotion(model, record)

@@ -1,3 +1,4 @@
+import type { EndpointName } from '../../src/service/endpoints'
 import type { Model } from '../model'
 
 /** A request record as it came in the body: any JSON object; fields are read defensively. */
@@ -17,5 +18,5 @@ export interface EndpointContext {
 
 export type EndpointHandler = (record: WireRecord, ctx: EndpointContext) => Envelope | Promise<Envelope>
 
-/** Handlers keyed by the endpoint's path. */
-export type EndpointTable = Record<string, EndpointHandler>
+/** Handlers keyed by the endpoint's name in the client's table (`src/service/endpoints.ts`). */
+export type EndpointTable = Partial<Record<EndpointName, EndpointHandler>>

@@ -1,4 +1,5 @@
 // A demo shop on a free port with a clock the test moves, for tests that post real HTTP.
+import { ENDPOINTS, type EndpointName } from '../../src/service/endpoints'
 import { startServer, type RunningServer } from '../app'
 
 export type Answer = Record<string, unknown>
@@ -12,6 +13,12 @@ export interface TestShop {
   data<T = Answer>(path: string, record: unknown): Promise<T>
   close(): Promise<void>
 }
+
+/** Each endpoint's path by name, from the client's table. */
+export const paths = Object.fromEntries(ENDPOINTS.map((e) => [e.name, e.path])) as Record<
+  EndpointName,
+  string
+>
 
 export const START = Date.UTC(2025, 5, 1, 2, 0, 0) / 1000
 
