@@ -73,3 +73,13 @@ export function sameId(a: unknown, b: unknown): boolean {
   const nb = num(tb)
   return na !== undefined && na === nb
 }
+
+/**
+ * A yes in the loose sense: any value but false, 0, empty text and none, where the texts "false" and "0"
+ * are no as well, since this contract sends booleans and numbers as text.
+ */
+export function accepted(value: unknown): boolean {
+  if (value === undefined || value === null || value === false || value === 0 || value === '') return false
+  if (typeof value === 'number' && Number.isNaN(value)) return false
+  return value !== 'false' && value !== '0'
+}

@@ -17,6 +17,15 @@ interface Handler {
 export function createBackKeys() {
   const handlers: Handler[] = []
   let seq = 0
+  function dispatchAbove(priority: number): boolean {
+    let top: Handler | undefined
+    for (const h of handlers) {
+      if (!top || h.priority > top.priority || (h.priority === top.priority && h.seq > top.seq)) top = h
+    }
+    if (!top || top.priority <= priority) return false
+    top.run()
+    return true
+  }
   return {
     register(run: () => void, priority: number): () => void {
       const handler = { priority, seq: seq++, run }
@@ -28,13 +37,10 @@ export function createBackKeys() {
     },
     /** Runs the highest handler (the latest among equals). Returns whether one ran. */
     dispatch(): boolean {
-      let top: Handler | undefined
-      for (const h of handlers) {
-        if (!top || h.priority > top.priority || (h.priority === top.priority && h.seq > top.seq)) top = h
-      }
-      top?.run()
-      return top !== undefined
+      return dispatchAbove(-Infinity)
     },
+    /** Runs the highest handler when it stands above `priority`: a sheet takes an edge swipe before the app. */
+    dispatchAbove,
   }
 }
 

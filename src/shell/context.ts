@@ -3,7 +3,8 @@ import { useRoute } from 'vue-router'
 import type { HostBridge } from '../host/types'
 import type { AppState } from '../state/appState'
 import type { Api } from './api'
-import type { BackKeys } from './backKey'
+import { BACK_PRIORITY, type BackKeys } from './backKey'
+import { createCalls, type Calls } from './calls'
 import type { PageLogic } from './pageLogic'
 import { paramValue } from './router'
 import type { Navigator } from './navigation'
@@ -19,47 +20,189 @@ export interface AppServices {
   page: PageLogic
   nav: Navigator
   timers: Timers
-  /** the hardware back key's handlers: sheets and popups a screen opens register here */
+  /** the hardware back key's handlers */
   backKeys: BackKeys
 }
 
-/** Exactly what a screen's logic may use. */
+/** Exactly what a screen's logic may use. Everything it starts here ends with the screen. */
 export interface ScreenContext extends AppServices {
   /** the route's parameters; an empty segment has no value */
   params: Record<string, string | undefined>
+  /** the screen's calls: overlay, "has data" and failures handled once */
+  calls: Calls
   /** runs when the screen is destroyed (not when it is only cached) */
   onDispose(fn: () => void): void
   /** runs each time the screen becomes the shown one, the first time included */
   onShown(fn: () => void): void
   /** runs each time the screen stops being the shown one */
   onHidden(fn: () => void): void
+  /** whether the screen is the one shown; a hidden screen's answers no longer move the user */
+  isShown(): boolean
+  /** a delayed call, dropped when the screen is hidden or ends; returns its cancel */
+  later(fn: () => void, ms: number): () => void
+  /**
+   * A sheet of this screen is open: it takes the back key and the edge swipe (calling `close`) until the
+   * returned release is called, and is closed when the screen is hidden or ends.
+   */
+  holdSheet(close: () => void): () => void
+  /** One activation at a time, whatever the input: a press while the last one is in flight does nothing. */
+  action<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => void
 }
 
 export const APP_SERVICES: InjectionKey<AppServices> = Symbol('app services')
 
-/** Builds a screen's context inside its component's setup. */
+/** A screen's context with the three moments of its life, which the page (or a test) drives. */
+export interface ScreenSession {
+  ctx: ScreenContext
+  show(): void
+  hide(): void
+  dispose(): void
+}
+
+export function createScreenSession(services: AppServices, params: ScreenContext['params']): ScreenSession {
+  const disposers: (() => void)[] = []
+  const shownListeners: (() => void)[] = []
+  const hiddenListeners: (() => void)[] = []
+  const pending = new Set<unknown>()
+  const sheets = new Set<() => void>()
+  // Built in the page's setup, which runs as the screen comes in.
+  let shown = true
+  let ended = false
+
+  function cancelPending(): void {
+    for (const handle of pending) services.timers.clearTimeout(handle)
+    pending.clear()
+  }
+  function closeSheets(): void {
+    for (const close of [...sheets]) close()
+  }
+
+  // Navigation and the page's moves act only while the screen is shown.
+  const whenShown =
+    <A extends unknown[]>(fn: (...args: A) => void) =>
+    (...args: A): void => {
+      if (shown) fn(...args)
+    }
+  const { nav, page, ui } = services
+  const screenUi: Ui = {
+    ...ui,
+    dialog(kind, options) {
+      const open = ui.dialog(kind, options)
+      const close = () => open.close(false)
+      sheets.add(close)
+      void open.result.then(() => sheets.delete(close))
+      return open
+    },
+    alert: (o) => screenUi.dialog('alert', o).result.then(() => undefined),
+    confirm: (o) => screenUi.dialog('confirm', o).result,
+  }
+
+  const ctx: ScreenContext = {
+    ...services,
+    ui: screenUi,
+    nav: { go: whenShown(nav.go), back: whenShown(nav.back) },
+    page: {
+      ...page,
+      goBack: whenShown(page.goBack),
+      goBackAndReload: whenShown(page.goBackAndReload),
+      followLink: whenShown(page.followLink),
+      viewPicture: whenShown(page.viewPicture),
+      viewPictureForModify: whenShown(page.viewPictureForModify),
+    },
+    calls: createCalls({ api: services.api, ui, showToast: page.showToast }),
+    params,
+    onDispose: (fn) => void disposers.push(fn),
+    onShown: (fn) => void shownListeners.push(fn),
+    onHidden: (fn) => void hiddenListeners.push(fn),
+    isShown: () => shown,
+    later(fn, ms) {
+      if (ended) return () => {}
+      const handle = services.timers.setTimeout(() => {
+        pending.delete(handle)
+        fn()
+      }, ms)
+      pending.add(handle)
+      return () => {
+        if (pending.delete(handle)) services.timers.clearTimeout(handle)
+      }
+    },
+    holdSheet(close) {
+      const releaseKey = services.backKeys.register(close, BACK_PRIORITY.sheet)
+      sheets.add(close)
+      return () => {
+        releaseKey()
+        sheets.delete(close)
+      }
+    },
+    action(fn) {
+      let busy = false
+      return (...args) => {
+        if (busy) return
+        busy = true
+        let result: unknown
+        try {
+          result = fn(...args)
+        } finally {
+          busy = false
+        }
+        // only work still under way holds the action: a check that refused at once does not
+        if (isThenable(result)) {
+          busy = true
+          const release = () => void (busy = false)
+          result.then(release, release)
+        }
+      }
+    },
+  }
+
+  return {
+    ctx,
+    show() {
+      if (ended) return
+      shown = true
+      shownListeners.forEach((fn) => fn())
+    },
+    hide() {
+      if (!shown) return
+      shown = false
+      cancelPending()
+      closeSheets()
+      hiddenListeners.forEach((fn) => fn())
+    },
+    dispose() {
+      if (ended) return
+      shown = false
+      ended = true
+      cancelPending()
+      closeSheets()
+      disposers.splice(0).forEach((fn) => fn())
+    },
+  }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function'
+}
+
+/** Builds a screen's context inside its page's setup, tied to the page's life in the view cache. */
 export function useScreenContext(): ScreenContext {
   const services = inject(APP_SERVICES)
   if (!services) throw new Error('app services are not provided')
   const route = useRoute()
   const params: Record<string, string | undefined> = {}
   for (const name of route.meta.screen?.params ?? []) params[name] = paramValue(route.params[name])
-  return {
-    ...services,
-    params,
-    onDispose: (fn) => onUnmounted(fn),
-    onShown(fn) {
-      // A cached screen is activated right after its first mount too; an uncached one never is.
-      let mountedNow = false
-      onMounted(() => {
-        mountedNow = true
-        fn()
-      })
-      onActivated(() => {
-        if (mountedNow) mountedNow = false
-        else fn()
-      })
-    },
-    onHidden: (fn) => onDeactivated(fn),
-  }
+  const session = createScreenSession(services, params)
+  // A cached screen is activated right after its first mount too; an uncached one never is.
+  let mountedNow = false
+  onMounted(() => {
+    mountedNow = true
+    session.show()
+  })
+  onActivated(() => {
+    if (mountedNow) mountedNow = false
+    else session.show()
+  })
+  onDeactivated(session.hide)
+  onUnmounted(session.dispose)
+  return session.ctx
 }

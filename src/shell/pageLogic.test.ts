@@ -123,11 +123,21 @@ describe('loading overlay', () => {
   it('swallows the back key while it is up', () => {
     const app = vi.fn()
     h.backKeys.register(app, BACK_PRIORITY.app)
-    h.ui.showLoading()
+    const release = h.ui.showLoading()
     h.backKeys.dispatch()
     expect(app).not.toHaveBeenCalled()
-    h.ui.hideLoading()
+    release()
     h.backKeys.dispatch()
     expect(app).toHaveBeenCalledOnce()
+  })
+
+  it('stays up until the last of two loads side by side has its answer', () => {
+    const first = h.ui.showLoading()
+    const second = h.ui.showLoading()
+    first()
+    first()
+    expect(h.ui.view.loading).toBe(true)
+    second()
+    expect(h.ui.view.loading).toBe(false)
   })
 })

@@ -150,3 +150,62 @@ describe('paged list', () => {
     expect([l.view.viewIndex, l.view.listData.max]).toEqual([9, 24])
   })
 })
+
+describe('paged list across tabs and the screen\u2019s life', () => {
+  // a screen that lists by kind: the kind is read at each load, a switch resets and loads anew
+  function tabbed() {
+    let kind = 'a'
+    const l = list({ request: () => ({ userLoginId: 'u1', communityId: ['c1'], kind }) })
+    return {
+      l,
+      switchTo(next: string) {
+        kind = next
+        l.reset()
+        void l.firstLoad()
+      },
+    }
+  }
+  const ids = (l: ReturnType<typeof list>) => l.items.value.map((i) => i.id)
+
+  it('ignores a late first page of the tab that was left', async () => {
+    const { l, switchTo } = tabbed()
+    void l.firstLoad()
+    const late = h.wire.last(PATH)
+    switchTo('b')
+    await answerPage(100, 2, 2)
+    await late.answerJson({ resultData: { secKillList: items(0, 10), max: 30 } })
+    expect(ids(l)).toEqual(['100', '101'])
+    expect([l.view.viewIndex, l.view.moreData]).toEqual([2, false])
+  })
+
+  it('drops a load-more asked for before a tab switch, so the new first page is not appended twice', async () => {
+    const { l, switchTo } = tabbed()
+    void l.firstLoad()
+    await answerPage(0, 10, 30)
+    l.loadMore()
+    switchTo('b')
+    await answerPage(100, 10, 30)
+    await h.wait(500)
+    expect(h.wire.requests).toHaveLength(2)
+    expect(ids(l)).toEqual(items(100, 10).map((i) => i.id))
+  })
+
+  it('sends no delayed load once the screen was left or ended, and raises no overlay there', async () => {
+    const l = list()
+    void l.firstLoad()
+    await answerPage(0, 10, 30)
+    l.view.loadingMore = true
+    l.loadMore()
+    h.hide()
+    await h.wait(1000)
+    expect(h.wire.requests).toHaveLength(1)
+    expect(h.ui.view.loading).toBe(false)
+    // back on the screen the control may fire again
+    expect(l.view.loadingMore).toBe(false)
+    h.show()
+    l.refresh()
+    h.dispose()
+    await h.wait(1000)
+    expect(h.wire.requests).toHaveLength(1)
+  })
+})

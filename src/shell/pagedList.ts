@@ -34,7 +34,7 @@ export const LOAD_MORE_DELAY = 500
 
 /** Page-at-a-time loading with load-more and pull-to-refresh, shared by every list screen. */
 export function createPagedList(
-  ctx: Pick<ScreenContext, 'api' | 'ui' | 'timers'>,
+  ctx: Pick<ScreenContext, 'calls' | 'later' | 'onHidden'>,
   options: PagedListOptions,
 ) {
   const view = reactive({
@@ -51,8 +51,10 @@ export function createPagedList(
     /** bound to the pull-to-refresh control */
     refreshing: false,
   })
-  // A page asked for before a refresh or a reset belongs to a list that is gone: it is not appended.
+  // Each list the screen starts (a first load, a refresh, a reset) is a new generation; only answers to
+  // requests of the generation now shown are applied, whenever they come.
   let generation = 0
+  const cancels = new Set<() => void>()
 
   function heldItems(): Rec[] | undefined {
     if (options.held) return options.held.get()
@@ -71,29 +73,27 @@ export function createPagedList(
     }
   }
 
-  function load(direction: Direction, append: boolean): Promise<void> {
-    const startedIn = generation
-    ctx.ui.showLoading()
+  function apply(data: unknown, append: boolean): void {
+    const page = isRecord(data) ? records(data[options.listField]) : []
+    const held = append ? heldItems() : undefined
+    if (held) held.push(...page)
+    else
+      setList(
+        isRecord(data) ? { ...data, [options.listField]: page } : {},
+        isRecord(data) || append ? page : undefined,
+      )
+    view.viewIndex = heldItems()?.length ?? 0
+  }
+
+  function load(direction: Direction, append: boolean, startedIn: number): Promise<void> {
     const record = { ...options.request(), viewIndex: view.viewIndex, viewSize: options.viewSize }
     // each list screen's own fields are its business; the endpoint table names what travels in the query
-    return ctx.api.save(options.endpoint, record as never).then(
-      (answer) => {
-        ctx.ui.hideLoading()
-        const data = answer.resultData
-        if (data !== undefined && data !== null && !(append && startedIn !== generation)) {
-          const page = isRecord(data) ? records(data[options.listField]) : []
-          if (append) {
-            const held = heldItems()
-            if (held) held.push(...page)
-            else setList(isRecord(data) ? { ...data, [options.listField]: page } : {}, page)
-          } else {
-            setList(
-              isRecord(data) ? { ...data, [options.listField]: page } : {},
-              isRecord(data) ? page : undefined,
-            )
-          }
-          view.viewIndex = heldItems()?.length ?? 0
-        }
+    return ctx.calls
+      .load(options.endpoint, record as never, (envelope) => ({ data: envelope.resultData }))
+      .then((answer) => {
+        if (startedIn !== generation) return
+        if (answer === undefined) return settleControls(direction, true)
+        if (answer.data !== undefined && answer.data !== null) apply(answer.data, append)
         view.answered = true
         const held = heldItems()
         view.moreData =
@@ -102,12 +102,7 @@ export function createPagedList(
             ? options.hasMore(view.listData, held.length)
             : held.length < (num(view.listData.max) ?? 0))
         settleControls(direction, false)
-      },
-      () => {
-        ctx.ui.hideLoading()
-        settleControls(direction, true)
-      },
-    )
+      })
   }
 
   function setList(listData: Rec, list: Rec[] | undefined): void {
@@ -119,30 +114,55 @@ export function createPagedList(
     setList({}, undefined)
   }
 
+  /** A delayed load, for the generation of the moment it was asked for. */
+  function schedule(ms: number, run: (startedIn: number) => void): void {
+    const startedIn = generation
+    const cancel = ctx.later(() => {
+      cancels.delete(cancel)
+      if (startedIn === generation) run(startedIn)
+    }, ms)
+    cancels.add(cancel)
+  }
+
+  function cancelScheduled(): void {
+    for (const cancel of cancels) cancel()
+    cancels.clear()
+  }
+
+  // Leaving the screen drops the delayed loads; the controls they held are free again when it comes back.
+  ctx.onHidden(() => {
+    cancelScheduled()
+    view.loadingMore = false
+    view.refreshing = false
+  })
+
   return {
     view,
     items,
     /** the first load of a screen: from the start, replacing */
-    firstLoad: () => load(undefined, false),
+    firstLoad: () => load(undefined, false, ++generation),
     /** fired by the load-more control at the end of the list */
     loadMore(): void {
-      ctx.timers.setTimeout(() => void load('up', true), LOAD_MORE_DELAY)
+      schedule(LOAD_MORE_DELAY, (startedIn) => void load('up', true, startedIn))
     },
     /** fired by the pull-to-refresh control */
     refresh(): void {
-      ctx.timers.setTimeout(() => {
-        generation++
+      schedule(options.refreshDelay ?? 1000, () => {
+        const startedIn = ++generation
         view.viewIndex = 0
         if (!options.keepDuringRefresh) dropList()
-        void load('down', false)
-      }, options.refreshDelay ?? 1000)
+        void load('down', false, startedIn)
+      })
     },
     /** starts again from nothing, for a screen that switches what it lists (a tab, a kind) */
     reset(): void {
       generation++
+      cancelScheduled()
       view.viewIndex = 0
       view.moreData = false
       view.answered = false
+      view.loadingMore = false
+      view.refreshing = false
       dropList()
     },
     /** an item removed on screen: the next page starts one earlier */

@@ -2,9 +2,10 @@
 // vi.useFakeTimers), the navigation. The service client, page logic, overlay and state are the real ones.
 import { createPinia } from 'pinia'
 import { vi } from 'vitest'
+import { effectScope } from 'vue'
 import { createFakeHost, type FakeHostOptions } from '../host/testing/fakeHost'
 import { createFakeTransport, flush } from '../service/testing/fakeTransport'
-import type { ScreenContext } from '../shell/context'
+import { createScreenSession, type ScreenContext } from '../shell/context'
 import { createCore } from '../shell/core'
 import type { Navigator } from '../shell/navigation'
 import type { ScreenParams } from '../shell/screens'
@@ -41,23 +42,13 @@ export function createScreenHarness(
     reload,
   })
 
-  const disposers: (() => void)[] = []
-  const shownListeners: (() => void)[] = []
-  const hiddenListeners: (() => void)[] = []
-  const ctx: ScreenContext = {
-    api,
-    host,
-    ui,
-    state,
-    page,
-    nav,
-    timers: realTimers,
-    backKeys,
-    params: options.params ?? {},
-    onDispose: (fn) => void disposers.push(fn),
-    onShown: (fn) => void shownListeners.push(fn),
-    onHidden: (fn) => void hiddenListeners.push(fn),
-  }
+  const session = createScreenSession(
+    { api, host, ui, state, page, nav, timers: realTimers, backKeys },
+    options.params ?? {},
+  )
+  const ctx = session.ctx
+  // The screen's logic runs in its own scope, as in its page: its watchers end with it.
+  const scope = effectScope(true)
 
   return {
     ctx,
@@ -70,10 +61,15 @@ export function createScreenHarness(
     backKeys,
     navigations,
     reload,
+    /** runs a screen's logic in the screen's scope, as its page does */
+    start: <T>(ctrl: (ctx: ScreenContext) => T): T => scope.run(() => ctrl(ctx)) as T,
     /** the screen becomes the shown one (the first time included) */
-    show: () => shownListeners.forEach((fn) => fn()),
-    hide: () => hiddenListeners.forEach((fn) => fn()),
-    dispose: () => disposers.splice(0).forEach((fn) => fn()),
+    show: session.show,
+    hide: session.hide,
+    dispose(): void {
+      session.dispose()
+      scope.stop()
+    },
     /** the toasts shown so far */
     toasts: () => host.callsOf('showLongBottom').map((c) => c.args[0]),
     /** advances the fake clock and lets the answers and handlers it caused run */

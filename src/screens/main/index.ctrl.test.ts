@@ -57,7 +57,7 @@ afterEach(() => {
 
 /** Starts the home page and lets it reach the home-data request. */
 async function startHome(snapUp: unknown[] = [], serverTime = 1000) {
-  const ctrl = IndexCtrl(h.ctx)
+  const ctrl = h.start(IndexCtrl)
   h.host.ready()
   await h.wait(0)
   await h.wire.last(SYNC).answerJson(syncAnswer)
@@ -68,7 +68,7 @@ async function startHome(snapUp: unknown[] = [], serverTime = 1000) {
 
 describe('home start-up', () => {
   it('waits for the host, takes the identity, synchronises, then loads the home data', async () => {
-    const ctrl = IndexCtrl(h.ctx)
+    const ctrl = h.start(IndexCtrl)
     expect(h.ui.view.loading).toBe(true)
     await h.wait(0)
     expect(h.wire.requests).toHaveLength(0)
@@ -111,7 +111,7 @@ describe('home start-up', () => {
   })
 
   it('leaves the chosen address empty when the user has no default', async () => {
-    IndexCtrl(h.ctx)
+    h.start(IndexCtrl)
     h.host.ready()
     await h.wait(0)
     await h.wire.last(SYNC).answerJson({ resultData: { defaultAddressId: 'empty', addressList: [] } })
@@ -120,7 +120,7 @@ describe('home start-up', () => {
   })
 
   it('shows the server info and loads nothing when the synchronisation has no data', async () => {
-    IndexCtrl(h.ctx)
+    h.start(IndexCtrl)
     h.host.ready()
     await h.wait(0)
     await h.wire.last(SYNC).answerJson({ info: '用户验证失败' })
@@ -135,7 +135,7 @@ describe('home start-up', () => {
     ['a network error', (r: ScreenHarness['wire']['requests'][number]) => r.fail('network')],
     ['a list answer', (r: ScreenHarness['wire']['requests'][number]) => r.answerJson([1, 2])],
   ])('hides the overlay and loads nothing after %s', async (_, answer) => {
-    IndexCtrl(h.ctx)
+    h.start(IndexCtrl)
     h.host.ready()
     await h.wait(0)
     await answer(h.wire.last(SYNC))
@@ -145,7 +145,7 @@ describe('home start-up', () => {
   })
 
   it('alerts about the network when the server answers 404', async () => {
-    IndexCtrl(h.ctx)
+    h.start(IndexCtrl)
     h.host.ready()
     await h.wait(0)
     await h.wire.last(SYNC).answer(404, '')
@@ -166,7 +166,7 @@ describe('home start-up', () => {
   })
 
   it('reads a malformed home answer without breaking', async () => {
-    const ctrl = IndexCtrl(h.ctx)
+    const ctrl = h.start(IndexCtrl)
     h.host.ready()
     await h.wait(0)
     await h.wire.last(SYNC).answerJson(syncAnswer)

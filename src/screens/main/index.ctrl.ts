@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import { bool, isRecord, num, records, str, texts } from '../../service/read'
+import type { Envelope } from '../../shell/api'
+import { dataOf } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
 import { countdownBlocks, remainingSeconds, type CountdownBlocks } from '../../shell/countdown'
 import { synchronise, whenHostReady } from '../../shell/startup'
@@ -83,9 +85,14 @@ export function readMainData(raw: unknown): MainAllData {
   }
 }
 
+function readMainDataAnswer(envelope: Envelope): MainAllData | undefined {
+  const data = dataOf(envelope)
+  return data === undefined ? undefined : readMainData(data)
+}
+
 /** The home page and the start-up of the app. */
 export function IndexCtrl(ctx: ScreenContext) {
-  const { api, ui, state, page, nav, host, timers } = ctx
+  const { calls, ui, state, page, nav, host } = ctx
   const view = reactive({
     mainAllData: undefined as MainAllData | undefined,
     refreshing: false,
@@ -93,22 +100,13 @@ export function IndexCtrl(ctx: ScreenContext) {
     stripShrinks: 0,
   })
 
-  function loadHomeData(): void {
-    ui.showLoading()
-    api.save('mainData', { userLoginId: state.userLoginId, communityId: state.communityId }).then(
-      (answer) => {
-        ui.hideLoading()
-        if (answer.resultData !== undefined && answer.resultData !== null) {
-          view.mainAllData = readMainData(answer.resultData)
-        }
-        view.refreshing = false
-      },
-      () => {
-        ui.hideLoading()
-        // a failed refresh ends the control too, or the page could never be pulled again
-        view.refreshing = false
-      },
-    )
+  function loadHomeData(overlay = true): void {
+    const request = { userLoginId: state.userLoginId, communityId: state.communityId }
+    void calls.load('mainData', request, readMainDataAnswer, { overlay }).then((data) => {
+      if (data) view.mainAllData = data
+      // a failed refresh ends the control too, or the page could never be pulled again
+      view.refreshing = false
+    })
   }
 
   // The strip's own rule: a sale that starts switches to running; a running one that ends leaves the strip.
@@ -135,20 +133,22 @@ export function IndexCtrl(ctx: ScreenContext) {
 
   ctx.onDispose(page.onTick(advanceStrip))
 
-  ui.showLoading()
+  const startUp = ui.showLoading()
   whenHostReady(ctx, () => {
-    synchronise(ctx).then((ok) => {
-      if (ok) loadHomeData()
-      // the home data then load without a visible overlay
-      ui.hideLoading()
+    void synchronise(ctx).then((ok) => {
+      // the first home data load without a visible overlay: the start-up's comes down as it starts
+      if (ok) loadHomeData(false)
+      startUp()
     })
   })
+  // a pull the screen was left in the middle of is over
+  ctx.onHidden(() => (view.refreshing = false))
 
   return {
     view,
     stripCountdown,
     doRefresh(): void {
-      timers.setTimeout(() => {
+      ctx.later(() => {
         view.mainAllData = undefined
         loadHomeData()
       }, 1000)

@@ -6,7 +6,7 @@ import { viewPictureCtrl } from './viewPicture.ctrl'
 function viewer(images: unknown[], params: Record<string, string | undefined>) {
   const h = createScreenHarness({ params })
   h.state.viewImages = images
-  return { h, ctrl: viewPictureCtrl(h.ctx) }
+  return { h, ctrl: h.start(viewPictureCtrl) }
 }
 
 describe('picture viewer', () => {

@@ -5,7 +5,7 @@ import { viewPictureForModifyCtrl } from './viewPictureForModify.ctrl'
 function viewer(review: Record<string, unknown> | undefined, index = '0') {
   const h = createScreenHarness({ params: { canRemove: 'true', index, notServer: 'false' } })
   h.state.reviewDetailData = review
-  return { h, ctrl: viewPictureForModifyCtrl(h.ctx) }
+  return { h, ctrl: h.start(viewPictureForModifyCtrl) }
 }
 
 describe('picture viewer of a review being changed', () => {

@@ -1,3 +1,4 @@
+import { BACK_PRIORITY } from '../../shell/backKey'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createScreenHarness, type ScreenHarness } from '../../testing/screenHarness'
 import { orderProductCtrl } from './orderProduct.ctrl'
@@ -74,7 +75,7 @@ afterEach(() => {
 
 /** Opens the form and answers its data request with the given offer. */
 async function start(offer: Record<string, unknown> = groupBuy) {
-  const ctrl = orderProductCtrl(h.ctx)
+  const ctrl = h.start(orderProductCtrl)
   h.show()
   await h.wire.last(DATA).answerJson({ resultData: offer })
   return ctrl
@@ -104,7 +105,7 @@ const accepted = (total: unknown = 23.5) => ({
 
 describe('loading the order form', () => {
   it('asks for the offer of this user and promotion under the overlay', async () => {
-    orderProductCtrl(h.ctx)
+    h.start(orderProductCtrl)
     expect(h.ui.view.loading).toBe(true)
     expect(h.wire.last(DATA).body).toEqual({ userLoginId: USER, activityId: '31' })
     await h.wire.last(DATA).answerJson({ resultData: groupBuy })
@@ -171,7 +172,7 @@ describe('loading the order form', () => {
     ['a list for data', (r: ScreenHarness['wire']['requests'][number]) => r.answerJson({ resultData: [1] })],
     ['a body that is not JSON', (r: ScreenHarness['wire']['requests'][number]) => r.answer(200, '<html>')],
   ])('keeps the form without data after %s', async (_, answer) => {
-    const c = orderProductCtrl(h.ctx)
+    const c = h.start(orderProductCtrl)
     await answer(h.wire.last(DATA))
     expect(h.ui.view.loading).toBe(false)
     expect(c.view.productData).toBeUndefined()
@@ -297,6 +298,17 @@ describe('changing the form', () => {
     h.backKeys.dispatch()
     expect(c.view.sheetOpen).toBe(false)
     // the key is free again for the screen's own rule
+    expect(h.backKeys.dispatch()).toBe(false)
+  })
+
+  it('closes the sheet on an edge swipe instead of stepping back, and frees the back key when left', async () => {
+    const c = await start()
+    c.showSheet()
+    expect(h.backKeys.dispatchAbove(BACK_PRIORITY.app)).toBe(true)
+    expect(c.view.sheetOpen).toBe(false)
+    c.showSheet()
+    h.hide()
+    expect(c.view.sheetOpen).toBe(false)
     expect(h.backKeys.dispatch()).toBe(false)
   })
 

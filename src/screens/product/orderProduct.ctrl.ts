@@ -2,7 +2,7 @@ import { reactive, watch } from 'vue'
 import type { PayRequest } from '../../host/types'
 import type { OrderProductPayRequest } from '../../service/contract'
 import { bool, isRecord, num, records, sameId, text } from '../../service/read'
-import { BACK_PRIORITY } from '../../shell/backKey'
+import type { Envelope } from '../../shell/api'
 import type { ScreenContext } from '../../shell/context'
 import { isOrderPhone } from '../../shell/phone'
 import {
@@ -92,7 +92,7 @@ function hasValue(id: string | undefined): id is string {
 
 /** The order form of one promotion, its arithmetic, and checkout with payment through the host. */
 export function orderProductCtrl(ctx: ScreenContext) {
-  const { api, host, ui, state, page, nav, backKeys } = ctx
+  const { api, calls, host, state, page, nav } = ctx
   const activityId = ctx.params.activityId
 
   const form = reactive({
@@ -206,38 +206,35 @@ export function orderProductCtrl(ctx: ScreenContext) {
   watch(() => form.useBalance, getTotal, { flush: 'sync' })
 
   function getData(): void {
-    ui.showLoading()
-    api.save('orderProductData', { userLoginId: state.userLoginId, activityId }).then(
-      (answer) => {
-        ui.hideLoading()
-        if (!isRecord(answer.resultData)) return
-        const offer = readOffer(answer.resultData)
-        const before = { number: form.number, score: form.score }
-        takingAnswer = true
-        view.productData = offer
-        view.allowNumber = allowNumber(
-          offer.limitNumber,
-          offer.productSurplusNumber,
-          offer.activitySurplusNumber,
-        )
-        if (view.allowNumber !== undefined) form.number = Math.min(quantity(), view.allowNumber)
-        if (offer.productType === 'esse') {
-          form.logistics = offer.isPickedUp ? '上门自提' : '只在工作日送货'
-          view.logistics = offer.isPickedUp ? 'SMZT' : 'GZRPS'
-        }
-        if (offer.productType === 'fictitious') view.orderStatusId = 'notUsed'
-        else if (offer.productType === 'esse')
-          view.orderStatusId = offer.isPickedUp ? 'notReceived' : 'notShipped'
-        getPrice()
-        getBalance()
-        getTotal()
-        form.score = Math.min(offer.score ?? 0, offer.maxUseScore ?? 0, view.realUseScore ?? 0)
-        takingAnswer = false
-        if (form.number !== before.number) numberChanged(form.number)
-        if (form.score !== before.score) scoreChanged(form.score)
-      },
-      () => ui.hideLoading(),
-    )
+    const request = { userLoginId: state.userLoginId, activityId }
+    const read = (envelope: Envelope) =>
+      isRecord(envelope.resultData) ? readOffer(envelope.resultData) : undefined
+    void calls.load('orderProductData', request, read).then((offer) => {
+      if (!offer) return
+      const before = { number: form.number, score: form.score }
+      takingAnswer = true
+      view.productData = offer
+      view.allowNumber = allowNumber(
+        offer.limitNumber,
+        offer.productSurplusNumber,
+        offer.activitySurplusNumber,
+      )
+      if (view.allowNumber !== undefined) form.number = Math.min(quantity(), view.allowNumber)
+      if (offer.productType === 'esse') {
+        form.logistics = offer.isPickedUp ? '上门自提' : '只在工作日送货'
+        view.logistics = offer.isPickedUp ? 'SMZT' : 'GZRPS'
+      }
+      if (offer.productType === 'fictitious') view.orderStatusId = 'notUsed'
+      else if (offer.productType === 'esse')
+        view.orderStatusId = offer.isPickedUp ? 'notReceived' : 'notShipped'
+      getPrice()
+      getBalance()
+      getTotal()
+      form.score = Math.min(offer.score ?? 0, offer.maxUseScore ?? 0, view.realUseScore ?? 0)
+      takingAnswer = false
+      if (form.number !== before.number) numberChanged(form.number)
+      if (form.score !== before.score) scoreChanged(form.score)
+    })
   }
 
   // The address book hands its choice back through the app state.
@@ -249,13 +246,12 @@ export function orderProductCtrl(ctx: ScreenContext) {
     }
   })
 
-  let releaseSheetKey: (() => void) | undefined
+  let releaseSheet: (() => void) | undefined
   function closeSheet(): void {
     view.sheetOpen = false
-    releaseSheetKey?.()
-    releaseSheetKey = undefined
+    releaseSheet?.()
+    releaseSheet = undefined
   }
-  ctx.onDispose(closeSheet)
 
   function footerButton(): FooterButton {
     const offer = view.productData
@@ -308,23 +304,20 @@ export function orderProductCtrl(ctx: ScreenContext) {
     return record
   }
 
-  // From the tap until the order is refused, paid, cancelled or left: a second tap must not order again.
-  let paying = false
-
+  /** Hands the payment to the host; resolves once the host has answered and the outcome is handled. */
   function payThroughHost(
     call: (req: PayRequest) => Promise<unknown>,
     req: PayRequest,
     paid: (result: unknown) => boolean,
-  ): void {
+  ): Promise<void> {
     let result: Promise<unknown>
     try {
       result = call(req)
     } catch (error) {
       result = Promise.reject(error)
     }
-    result.then(
+    return result.then(
       (outcome) => {
-        paying = false
         if (paid(outcome)) return openPaySuccess(req.orderId)
         page.showToast('支付失败')
         // not awaited: the form stays as it was, ready for a new order
@@ -333,46 +326,28 @@ export function orderProductCtrl(ctx: ScreenContext) {
           () => undefined,
         )
       },
-      () => {
-        paying = false
-        page.showToast('系统错误')
-      },
+      () => page.showToast('系统错误'),
     )
   }
 
-  function onOrderAnswer(data: unknown): void {
-    if (!isRecord(data)) {
-      paying = false
-      return
-    }
-    if (!bool(data.status)) {
-      paying = false
-      const info = text(data.info)
-      if (info) page.showToast(info)
-      return
-    }
+  function onOrderAnswer(data: Rec): Promise<void> | void {
     // handed to the host and back to the server as it came
     const orderId = passOn(data.orderId) ?? ''
     const total = num(data.total)
-    if (total === undefined || total === 0) {
-      paying = false
-      return openPaySuccess(orderId)
-    }
+    if (total === undefined || total === 0) return openPaySuccess(orderId)
     const price = passOn(data.total) ?? total
     const req: PayRequest = { orderId, price, productName: text(data.productName) ?? '' }
     if (form.payType === 'EXT_ALIPAY') {
-      payThroughHost(host.callAliPay, req, (r) => r === 9000 || r === '9000')
-    } else if (form.payType === 'EXT_WEIXIN') {
-      payThroughHost(host.callWeixinPay, req, (r) => r === 'success')
-    } else {
-      // the form had nothing to pay but the server has: the order stays unpaid on the server
-      paying = false
+      return payThroughHost(host.callAliPay, req, (r) => r === 9000 || r === '9000')
     }
+    if (form.payType === 'EXT_WEIXIN') return payThroughHost(host.callWeixinPay, req, (r) => r === 'success')
+    // the form had nothing to pay but the server has: the order stays unpaid on the server
   }
 
-  function confirmPay(): void {
+  // From the tap until the order is refused, paid, cancelled or left: a second press must not order again.
+  const confirmPay = ctx.action(() => {
     const offer = view.productData
-    if (paying || !offer) return
+    if (!offer) return
     if (offer.productType === 'esse' && !offer.isPickedUp && !hasValue(state.chooseAddressId)) {
       return page.showToast('请选择收货地址')
     }
@@ -383,19 +358,10 @@ export function orderProductCtrl(ctx: ScreenContext) {
     // a typed 0 passes the checks above (its total is 0) but would order nothing
     if (quantity() === 0) return page.showToast('请填写购买数量')
 
-    paying = true
-    ui.showLoading()
-    api.save('orderProductPay', orderRecord(offer)).then(
-      (answer) => {
-        ui.hideLoading()
-        onOrderAnswer(answer.resultData)
-      },
-      () => {
-        ui.hideLoading()
-        paying = false
-      },
-    )
-  }
+    return calls
+      .verdict('orderProductPay', orderRecord(offer))
+      .then((verdict) => (verdict?.ok ? onOrderAnswer(verdict.data) : undefined))
+  })
 
   getData()
 
@@ -425,7 +391,7 @@ export function orderProductCtrl(ctx: ScreenContext) {
     showSheet(): void {
       if (view.sheetOpen) return
       view.sheetOpen = true
-      releaseSheetKey = backKeys.register(closeSheet, BACK_PRIORITY.sheet)
+      releaseSheet = ctx.holdSheet(closeSheet)
     },
     chooseDelivery(choice: { name: string; code: DeliveryCode }): void {
       form.logistics = choice.name

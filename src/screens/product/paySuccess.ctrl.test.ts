@@ -7,7 +7,7 @@ describe('pay success', () => {
     const h = createScreenHarness({
       params: { orderId: 'o7', activityType: 'true', orderStatusId: 'notShipped' },
     })
-    paySuccessCtrl(h.ctx).viewOrder()
+    h.start(paySuccessCtrl).viewOrder()
     expect(h.navigations).toEqual([
       { go: 'mainOrderDetail', params: { orderId: 'o7', orderStatusId: 'notShipped' } },
     ])
@@ -18,7 +18,7 @@ describe('pay success', () => {
     ['a group buy goes on to the group-buy list', undefined, 'groBuyList'],
   ])('%s', (_, activityType, screen) => {
     const h = createScreenHarness({ params: { orderId: 'o7', activityType } })
-    paySuccessCtrl(h.ctx).goOnShopping()
+    h.start(paySuccessCtrl).goOnShopping()
     expect(h.navigations).toEqual([{ go: screen, params: undefined }])
   })
 })

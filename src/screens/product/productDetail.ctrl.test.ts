@@ -64,14 +64,14 @@ afterEach(() => {
 })
 
 async function open(resultData: unknown) {
-  const ctrl = productDetailCtrl(h.ctx)
+  const ctrl = h.start(productDetailCtrl)
   await h.wire.last(DETAIL).answerJson({ resultData })
   return ctrl
 }
 
 describe('product detail loading', () => {
   it('asks for the activity behind the overlay and reads what it shows', async () => {
-    const ctrl = productDetailCtrl(h.ctx)
+    const ctrl = h.start(productDetailCtrl)
     expect(h.ui.view.loading).toBe(true)
     expect(h.wire.last(DETAIL).body).toEqual({ userLoginId: 'u1', activityId: '7' })
     await h.wire.last(DETAIL).answerJson({ resultData: flashSale() })
@@ -96,7 +96,7 @@ describe('product detail loading', () => {
     ['a detail that is a list', (h: ScreenHarness) => h.wire.last(DETAIL).answerJson({ resultData: [1] })],
     ['an answer that is not JSON', (h: ScreenHarness) => h.wire.last(DETAIL).answer(200, '<html>')],
   ])('stays empty after %s, overlay hidden', async (_, answer) => {
-    const ctrl = productDetailCtrl(h.ctx)
+    const ctrl = h.start(productDetailCtrl)
     await answer(h)
     expect(ctrl.view.productData).toBeUndefined()
     expect(h.ui.view.loading).toBe(false)
@@ -268,5 +268,15 @@ describe('reviews', () => {
     ])
     ctrl.moreReviews()
     expect(h.navigations[1]).toEqual({ go: 'viewEvaluation', params: { productId: 'P1001' } })
+  })
+})
+
+describe('the favourite star pressed again', () => {
+  it('posts once for five presses while the answer is on its way', async () => {
+    const ctrl = await open(flashSale({ collection: false }))
+    for (let i = 0; i < 5; i++) ctrl.collection()
+    expect(h.wire.requests.filter((r) => r.path === COLLECT)).toHaveLength(1)
+    await h.wire.last(COLLECT).answerJson({ resultData: { status: true, info: '已收藏' } })
+    expect(ctrl.view.productData?.collection).toBe(true)
   })
 })

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { saleCountdown } from '../../components/saleCard'
-import { bool, isRecord, num, records, str, text, texts } from '../../service/read'
+import { bool, isRecord, num, records, str, texts } from '../../service/read'
 import type { ScreenContext } from '../../shell/context'
 import { advanceCountdowns, type CountdownBlocks } from '../../shell/countdown'
 import { currentPrice } from '../../shell/tierPrice'
@@ -103,7 +103,7 @@ const BUTTONS = new Map<string, FooterButton>([
 
 /** One promotion: pictures, prices, countdown, description, reviews, the favourite star and the buy button. */
 export function productDetailCtrl(ctx: ScreenContext) {
-  const { api, ui, state, page, nav, params } = ctx
+  const { calls, state, page, nav, params } = ctx
   const activityId = params.activityId ?? ''
   const view = reactive({
     productData: undefined as ProductData | undefined,
@@ -144,17 +144,16 @@ export function productDetailCtrl(ctx: ScreenContext) {
     }),
   )
 
-  ui.showLoading()
-  api.save('productDetailData', { userLoginId: state.userLoginId, activityId }).then(
-    (answer) => {
-      ui.hideLoading()
+  void calls
+    .load('productDetailData', { userLoginId: state.userLoginId, activityId }, (envelope) =>
       // a detail that is not a record is no detail: the screen stays as it was
-      if (isRecord(answer.resultData)) {
-        view.productData = readProductData(answer.resultData, (html) => page.richTextImgurlReplace(html))
-      }
-    },
-    () => ui.hideLoading(),
-  )
+      isRecord(envelope.resultData)
+        ? readProductData(envelope.resultData, (html) => page.richTextImgurlReplace(html))
+        : undefined,
+    )
+    .then((data) => {
+      if (data) view.productData = data
+    })
 
   return {
     view,
@@ -174,21 +173,17 @@ export function productDetailCtrl(ctx: ScreenContext) {
       view.showProductContent = !view.showProductContent
     },
     /** The favourite star: the server decides whether this adds or removes; the star follows its yes. */
-    collection(): void {
-      ui.showLoading()
-      api.save('productDetailCollection', { activityId, userLoginId: state.userLoginId }).then(
-        (answer) => {
-          const result = isRecord(answer.resultData) ? answer.resultData : undefined
-          if (result && bool(result.status) && view.productData) {
-            view.productData.collection = !view.productData.collection
-          }
-          ui.hideLoading()
-          const info = result ? text(result.info) : undefined
-          if (info) page.showToast(info)
-        },
-        () => ui.hideLoading(),
-      )
-    },
+    collection: ctx.action(() =>
+      calls
+        .verdict(
+          'productDetailCollection',
+          { activityId, userLoginId: state.userLoginId },
+          { toast: 'always' },
+        )
+        .then((verdict) => {
+          if (verdict?.ok && view.productData) view.productData.collection = !view.productData.collection
+        }),
+    ),
     buy(): void {
       if (button.value?.active) nav.go('orderProduct', { activityId })
     },

@@ -28,7 +28,7 @@ afterEach(() => {
 })
 
 async function start(answer?: unknown) {
-  const ctrl = secKillListCtrl(h.ctx)
+  const ctrl = h.start(secKillListCtrl)
   h.host.ready()
   await h.wait(0)
   if (answer !== undefined) await h.wire.last(PATH).answerJson(answer)
@@ -43,7 +43,7 @@ function face(ctrl: ReturnType<typeof secKillListCtrl>, entry: SecKillEntry) {
 
 describe('flash-sale list paging', () => {
   it('waits for the host, then pages from 0, 10 and 20, ends load-more, and refreshes from 0', async () => {
-    const ctrl = secKillListCtrl(h.ctx)
+    const ctrl = h.start(secKillListCtrl)
     await h.wait(0)
     expect(h.wire.requests).toHaveLength(0)
     h.host.ready()

@@ -45,7 +45,7 @@ function openEditor(
     { id: '2', name: '翠湖苑(服务端)' },
   ]
   h.state.fromState = { name: 'addressList' }
-  const ctrl = addAddressCtrl(h.ctx)
+  const ctrl = h.start(addAddressCtrl)
   h.show()
   return ctrl
 }
@@ -345,5 +345,30 @@ describe('deleting', () => {
     expect(h.state.addressList).toHaveLength(2)
     expect(h.navigations).toEqual([])
     expect(h.ui.view.loading).toBe(false)
+  })
+})
+
+describe('presses and late answers', () => {
+  it('posts and steps back once for "保存" and "删除" pressed again while the answer is on its way', async () => {
+    const ctrl = openEditor({ addressId: 'a1' })
+    ctrl.saveAddress(false)
+    ctrl.saveAddress(false)
+    for (let i = 0; i < 5; i++) ctrl.delAddress()
+    expect(h.wire.requests.map((r) => r.path)).toEqual([SAVE, DEL])
+    await h.wire.last(SAVE).answerJson({ resultData: { status: true } })
+    expect(h.navigations).toEqual([{ back: 1 }])
+    ctrl.saveAddress(false)
+    expect(h.wire.requests).toHaveLength(3)
+  })
+
+  it('keeps the user where they are when the answer comes after the editor was left', async () => {
+    const ctrl = openEditor({ addressId: 'a1' })
+    ctrl.view.form.name = '王芳'
+    ctrl.saveAddress(false)
+    h.hide()
+    await h.wire.last(SAVE).answerJson({ resultData: { status: true } })
+    // the saved address still reaches the list; only the step back is dropped
+    expect(h.state.addressList[0].name).toBe('王芳')
+    expect(h.navigations).toEqual([])
   })
 })

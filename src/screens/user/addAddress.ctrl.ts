@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { bool, isRecord, record, sameId, str, text } from '../../service/read'
+import { isRecord, sameId, str, text } from '../../service/read'
 import type { ScreenContext } from '../../shell/context'
 import { isAddressPhone } from '../../shell/phone'
 import type { RegionChoice } from '../../state/appState'
@@ -70,7 +70,7 @@ const CHOICE_SCREENS = ['chooseRegion', 'chooseCommunity']
 
 /** Adds, edits and deletes one address. */
 export function addAddressCtrl(ctx: ScreenContext) {
-  const { api, ui, state, nav, page } = ctx
+  const { calls, state, nav, page } = ctx
   const addressId = ctx.params.addressId
   const activityId = ctx.params.activityId
   const editing = addressId !== undefined
@@ -174,11 +174,10 @@ export function addAddressCtrl(ctx: ScreenContext) {
     return id === '' ? undefined : id
   }
 
-  function saveAddress(use: boolean): void {
+  function saveAddress(use: boolean): Promise<void> | void {
     const problem = firstProblem()
     if (problem) return page.showToast(problem)
 
-    ui.showLoading()
     const f = view.form
     const settled = settledDefault()
     const request = {
@@ -196,66 +195,48 @@ export function addAddressCtrl(ctx: ScreenContext) {
       chooseCommunity: view.chooseCommunity,
       ...(editing ? { addressId } : {}),
     }
-    api.save('saveAddressSave', request).then(
-      (answer) => {
-        ui.hideLoading()
-        const result = record(answer.resultData)
-        if (refused(result)) return
-        const defaultId = typeof settled === 'string' ? settled : undefined
-        let savedId: string | undefined
-        if (editing) {
-          savedId = addressId
-          state.defaultAddressId = defaultId
-          const i = state.addressList.findIndex((a) => sameId(a.id, addressId))
-          if (i >= 0) state.addressList[i] = addressEntry(f, request.chooseCommunity)
-        } else {
-          savedId = text(result.addressId)
-          f.id = savedId
-          state.defaultAddressId = defaultId ?? savedId
-          state.addressList.push(addressEntry(f, request.chooseCommunity))
-        }
-        if (use) {
-          state.chooseAddressId = savedId
-          nav.back(2)
-        } else nav.back(1)
-      },
-      () => ui.hideLoading(),
-    )
+    return calls.verdict('saveAddressSave', request).then((verdict) => {
+      if (!verdict?.ok) return
+      const result = verdict.data
+      const defaultId = typeof settled === 'string' ? settled : undefined
+      let savedId: string | undefined
+      if (editing) {
+        savedId = addressId
+        state.defaultAddressId = defaultId
+        const i = state.addressList.findIndex((a) => sameId(a.id, addressId))
+        if (i >= 0) state.addressList[i] = addressEntry(f, request.chooseCommunity)
+      } else {
+        savedId = text(result.addressId)
+        f.id = savedId
+        state.defaultAddressId = defaultId ?? savedId
+        state.addressList.push(addressEntry(f, request.chooseCommunity))
+      }
+      if (use) {
+        state.chooseAddressId = savedId
+        nav.back(2)
+      } else nav.back(1)
+    })
   }
 
-  /** A verdict the server refused: its `info` is shown. */
-  function refused(result: Record<string, unknown>): boolean {
-    if (bool(result.status)) return false
-    const info = text(result.info)
-    if (info) page.showToast(info)
-    return true
-  }
-
-  function delAddress(): void {
+  function delAddress(): Promise<void> {
     const delId = view.form.id
-    ui.showLoading()
-    api.save('saveAddressDel', { userLoginId: state.userLoginId, delId }).then(
-      (answer) => {
-        ui.hideLoading()
-        const result = record(answer.resultData)
-        if (refused(result)) return
-        const defaultId = text(result.defaultId)
-        if (defaultId === 'empty') {
-          state.defaultAddressId = undefined
-          state.chooseAddressId = undefined
-        } else if (defaultId) {
-          state.defaultAddressId = defaultId
-          state.chooseAddressId = defaultId
-        } else if (sameId(state.chooseAddressId, delId)) {
-          // an order must not go to an address that is gone
-          state.chooseAddressId = undefined
-        }
-        const i = state.addressList.findIndex((a) => sameId(a.id, delId))
-        if (i >= 0) state.addressList.splice(i, 1)
-        nav.back(1)
-      },
-      () => ui.hideLoading(),
-    )
+    return calls.verdict('saveAddressDel', { userLoginId: state.userLoginId, delId }).then((verdict) => {
+      if (!verdict?.ok) return
+      const defaultId = text(verdict.data.defaultId)
+      if (defaultId === 'empty') {
+        state.defaultAddressId = undefined
+        state.chooseAddressId = undefined
+      } else if (defaultId) {
+        state.defaultAddressId = defaultId
+        state.chooseAddressId = defaultId
+      } else if (sameId(state.chooseAddressId, delId)) {
+        // an order must not go to an address that is gone
+        state.chooseAddressId = undefined
+      }
+      const i = state.addressList.findIndex((a) => sameId(a.id, delId))
+      if (i >= 0) state.addressList.splice(i, 1)
+      nav.back(1)
+    })
   }
 
   return {
@@ -285,7 +266,7 @@ export function addAddressCtrl(ctx: ScreenContext) {
     },
     openRegion: () => nav.go('chooseRegion'),
     openCommunity: () => nav.go('chooseCommunity'),
-    saveAddress,
-    delAddress,
+    saveAddress: ctx.action(saveAddress),
+    delAddress: ctx.action(delAddress),
   }
 }

@@ -23,7 +23,7 @@ afterEach(() => {
 
 async function startList(activityId?: string) {
   h = createScreenHarness({ params: { activityId } })
-  const ctrl = addressListCtrl(h.ctx)
+  const ctrl = h.start(addressListCtrl)
   h.host.ready()
   await h.wait(0)
   return ctrl
@@ -32,7 +32,7 @@ async function startList(activityId?: string) {
 describe('address list start', () => {
   it('waits for the host, then synchronises and resets the chosen address to the default', async () => {
     h = createScreenHarness({ params: { activityId: '14' } })
-    addressListCtrl(h.ctx)
+    h.start(addressListCtrl)
     await h.wait(0)
     expect(h.wire.requests).toHaveLength(0)
     h.state.chooseAddressId = '2'

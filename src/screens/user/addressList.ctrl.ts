@@ -21,7 +21,7 @@ export function regionTitles(address: Record<string, unknown>): string {
 
 /** The address book: manages the addresses, or, with an `activityId`, chooses one for an order. */
 export function addressListCtrl(ctx: ScreenContext) {
-  const { api, ui, state, nav, host } = ctx
+  const { ui, state, nav, host } = ctx
   const activityId = ctx.params.activityId
 
   const blocks = computed<AddressBlock[]>(() =>
@@ -36,8 +36,8 @@ export function addressListCtrl(ctx: ScreenContext) {
   )
 
   whenHostReady(ctx, () => {
-    ui.showLoading()
-    void synchronise({ api, state, page: ctx.page }).then(() => ui.hideLoading())
+    const release = ui.showLoading()
+    void synchronise(ctx).then(release)
   })
 
   return {

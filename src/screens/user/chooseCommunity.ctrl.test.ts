@@ -7,7 +7,7 @@ describe('community choice', () => {
     const h = createScreenHarness()
     h.state.communityId = ['c1', 'c2']
     h.state.communityName = ['阳光花园']
-    const ctrl = chooseCommunityCtrl(h.ctx)
+    const ctrl = h.start(chooseCommunityCtrl)
     expect(ctrl.communityList).toEqual([
       { id: 'c1', name: '阳光花园' },
       { id: 'c2', name: '' },

@@ -15,7 +15,7 @@ afterEach(() => {
 
 function open(params: { provinceId?: string; cityId?: string }) {
   h = createScreenHarness({ params })
-  return chooseRegionCtrl(h.ctx)
+  return h.start(chooseRegionCtrl)
 }
 
 describe('region level by parameters', () => {

@@ -5,26 +5,19 @@ import type { RegionChoice } from '../../state/appState'
 
 /** One level of the region walk: provinces, the cities of a province, or the districts of a city. */
 export function chooseRegionCtrl(ctx: ScreenContext) {
-  const { api, ui, state, nav } = ctx
+  const { calls, state, nav } = ctx
   const { provinceId, cityId } = ctx.params
   const level = cityId !== undefined ? 3 : provinceId !== undefined ? 2 : 1
 
   const view = reactive({ listData: [] as RegionChoice[] })
 
-  ui.showLoading()
-  api
-    .save('chooseRegionData', {
-      ...(provinceId !== undefined ? { provinceId } : {}),
-      ...(cityId !== undefined ? { cityId } : {}),
-    })
-    .then(
-      (answer) => {
-        ui.hideLoading()
-        if (answer.resultData === undefined || answer.resultData === null) return
-        view.listData = records(answer.resultData).map((r) => ({ id: str(r.id), title: str(r.title) }))
-      },
-      () => ui.hideLoading(),
-    )
+  const request = {
+    ...(provinceId !== undefined ? { provinceId } : {}),
+    ...(cityId !== undefined ? { cityId } : {}),
+  }
+  void calls.load('chooseRegionData', request).then((data) => {
+    if (data !== undefined) view.listData = records(data).map((r) => ({ id: str(r.id), title: str(r.title) }))
+  })
 
   return {
     view,

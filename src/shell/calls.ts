@@ -1,0 +1,98 @@
+// The three shapes of a screen's call, written once: a load, an action with a verdict, and an action whose
+// success is a true `resultData`. Each raises the overlay for itself, lowers it on every outcome, and never
+// rejects: a failed call or a reader that throws leaves the screen as it was.
+import type { EndpointName } from '../service/endpoints'
+import type { Requests } from '../service/contract'
+import { accepted, bool, isRecord, text } from '../service/read'
+import type { Api, Envelope } from './api'
+import type { Ui } from './ui'
+
+/** The answer's data: `resultData` when present and not null. */
+export function dataOf(envelope: Envelope): unknown {
+  const data = envelope.resultData
+  return data === null ? undefined : data
+}
+
+export interface Verdict {
+  /** the server said yes */
+  ok: boolean
+  info: string | undefined
+  /** `resultData` as a record (empty when it was something else) */
+  data: Record<string, unknown>
+}
+
+export interface VerdictOptions {
+  /** how `status` is read; by default only true and "true" say yes */
+  yes?: (status: unknown) => boolean
+  /** when `info` becomes a toast: on a refusal only (the default), on either answer, or never */
+  toast?: 'refusal' | 'always' | 'never'
+}
+
+export interface LoadOptions {
+  /** false: a load that runs under an overlay raised by someone else, or none */
+  overlay?: boolean
+}
+
+export interface Calls {
+  /** Resolves what `read` makes of the answer; undefined for no data, a failed call or a reader that threw. */
+  load<N extends EndpointName, T = unknown>(
+    name: N,
+    request: Requests[N],
+    read?: (envelope: Envelope) => T | undefined,
+    options?: LoadOptions,
+  ): Promise<T | undefined>
+  /** An action the server may refuse; resolves undefined when no verdict came. */
+  verdict<N extends EndpointName>(
+    name: N,
+    request: Requests[N],
+    options?: VerdictOptions,
+  ): Promise<Verdict | undefined>
+  /** An action whose success is a true `resultData` ("false" and "0" are refusals too). */
+  done<N extends EndpointName>(name: N, request: Requests[N]): Promise<boolean>
+}
+
+export function createCalls(deps: { api: Api; ui: Ui; showToast: (message: unknown) => void }): Calls {
+  const { api, ui } = deps
+
+  function load<N extends EndpointName, T>(
+    name: N,
+    request: Requests[N],
+    read: (envelope: Envelope) => T | undefined = dataOf as (envelope: Envelope) => T | undefined,
+    options: LoadOptions = {},
+  ): Promise<T | undefined> {
+    const release = options.overlay === false ? () => {} : ui.showLoading()
+    return api.save(name, request).then(
+      (envelope) => {
+        release()
+        try {
+          return read(envelope) ?? undefined
+        } catch {
+          return undefined
+        }
+      },
+      () => {
+        release()
+        return undefined
+      },
+    )
+  }
+
+  return {
+    load,
+    verdict(name, request, options = {}) {
+      return load(name, request, (envelope) => {
+        const data = dataOf(envelope)
+        if (data === undefined) return undefined
+        const fields = isRecord(data) ? data : {}
+        const ok = (options.yes ?? bool)(fields.status)
+        const info = text(fields.info)
+        const toast = options.toast ?? 'refusal'
+        if (info && (toast === 'always' || (toast === 'refusal' && !ok))) deps.showToast(info)
+        return { ok, info, data: fields }
+      })
+    },
+    done(name, request) {
+      return load(name, request, (envelope) => accepted(dataOf(envelope))).then((ok) => ok === true)
+    },
+  }
+}

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createScreenHarness, type ScreenHarness } from '../testing/screenHarness'
+import { BACK_PRIORITY } from './backKey'
+
+let h: ScreenHarness
+beforeEach(() => {
+  vi.useFakeTimers()
+  h = createScreenHarness()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('a screen\u2019s life', () => {
+  it('drops its delayed calls when it is hidden or ends', async () => {
+    const fired = vi.fn()
+    h.ctx.later(fired, 500)
+    h.hide()
+    h.show()
+    h.ctx.later(fired, 500)
+    h.dispose()
+    h.ctx.later(fired, 500)
+    await h.wait(1000)
+    expect(fired).not.toHaveBeenCalled()
+  })
+
+  it('closes its open sheet, and frees the back key, when it is hidden', () => {
+    const app = vi.fn()
+    h.backKeys.register(app, BACK_PRIORITY.app)
+    let open = true
+    const release = h.ctx.holdSheet(() => {
+      open = false
+      release()
+    })
+    h.hide()
+    expect(open).toBe(false)
+    h.backKeys.dispatch()
+    expect(app).toHaveBeenCalledOnce()
+  })
+
+  it('lets an open sheet take the edge swipe before the app', () => {
+    const close = vi.fn()
+    const release = h.ctx.holdSheet(close)
+    expect(h.backKeys.dispatchAbove(BACK_PRIORITY.app)).toBe(true)
+    expect(close).toHaveBeenCalledOnce()
+    release()
+    h.backKeys.register(() => {}, BACK_PRIORITY.app)
+    expect(h.backKeys.dispatchAbove(BACK_PRIORITY.app)).toBe(false)
+  })
+
+  it('closes its popups when it is hidden, answering them as cancelled', async () => {
+    const answer = h.ctx.ui.confirm({ message: '确认收货?' })
+    h.hide()
+    expect(await answer).toBe(false)
+    expect(h.ui.view.dialogs).toHaveLength(0)
+  })
+
+  it('moves the user only while it is shown', () => {
+    h.hide()
+    h.ctx.nav.back(1)
+    h.ctx.nav.go('index')
+    h.ctx.page.goBack()
+    expect(h.navigations).toEqual([])
+    h.show()
+    h.ctx.nav.back(1)
+    expect(h.navigations).toEqual([{ back: 1 }])
+  })
+})
+
+describe('an action', () => {
+  it('runs once while its last activation is in flight, then again', async () => {
+    let finish = () => {}
+    const run = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    const press = h.ctx.action(run)
+    for (let i = 0; i < 5; i++) press()
+    expect(run).toHaveBeenCalledOnce()
+    finish()
+    await h.wait(0)
+    press()
+    expect(run).toHaveBeenCalledTimes(2)
+  })
+
+  it('is free again after an activation that threw or did nothing to wait for', async () => {
+    const press = h.ctx.action((fail: boolean) => {
+      if (fail) throw new Error('x')
+    })
+    expect(() => press(true)).toThrow()
+    press(false)
+    await h.wait(0)
+    expect(() => press(true)).toThrow()
+  })
+})
