@@ -31,10 +31,13 @@ export interface Session {
   close(): Promise<void>
 }
 
-/** Starts the demo shop on a free port and opens a phone-sized page on it. */
+/**
+ * Starts the demo shop on a free port and opens a phone-sized page on it. The shop runs in strict-wire
+ * mode, and closing fails if it refused any request, so every journey checks the wire too.
+ */
 export async function openSession(init?: { simHostSettings?: unknown }): Promise<Session> {
   if (!existsSync(DIST + '/index.html')) throw new Error('Build the app first (vite build)')
-  const server = await startServer({ port: 0, host: '127.0.0.1', distDir: DIST })
+  const server = await startServer({ port: 0, host: '127.0.0.1', distDir: DIST, strictWire: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] })
   const context = await browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN' })
   if (init?.simHostSettings !== undefined) {
@@ -51,6 +54,12 @@ export async function openSession(init?: { simHostSettings?: unknown }): Promise
     async close() {
       await browser.close()
       await server.close()
+      const refused = server.wireMismatches.map(
+        (m) =>
+          `POST ${m.path}${m.received} with body ${m.body || '(none)'}: the body gives ` +
+          m.expected.map((q) => q || '(no query)').join(' or '),
+      )
+      if (refused.length > 0) throw new Error(`strict wire refused:\n${refused.join('\n')}`)
     },
   }
 }

@@ -10,17 +10,22 @@ import type { Envelope, EndpointContext, WireRecord } from './endpoints/types'
 import { pictureSegments, renderPicture } from './images'
 import type { Model } from './model'
 import { seed } from './seed'
+import { wireMismatch, type WireMismatch } from './strictWire'
 
 export interface AppOptions {
   /** the built app to serve; `dist/` of the repository by default */
   distDir?: string
   /** the clock in milliseconds; the real one by default */
   now?: () => number
+  /** answer 400 to a request whose query string is not the client's encoding of its body; off by default */
+  strictWire?: boolean
 }
 
 export interface App {
   handler(req: IncomingMessage, res: ServerResponse): void
   model: Model
+  /** the requests strict-wire mode refused, oldest first */
+  wireMismatches: WireMismatch[]
 }
 
 const MAX_BODY_BYTES = 1024 * 1024
@@ -137,6 +142,7 @@ export function createApp(options: AppOptions = {}): App {
   const model = seed(Math.floor(clock() / 1000))
   const ctx: EndpointContext = { model, now: () => Math.floor(clock() / 1000) }
   const routes = buildRoutes(endpointTable)
+  const wireMismatches: WireMismatch[] = []
 
   async function answerEndpoint(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     const route = routes.get(pathname)
@@ -153,8 +159,17 @@ export function createApp(options: AppOptions = {}): App {
       else res.destroy()
       return
     }
+    const record = parseRecord(body)
+    if (options.strictWire) {
+      const mismatch = wireMismatch(route.endpoints, req.url ?? '', body, record)
+      if (mismatch) {
+        wireMismatches.push(mismatch)
+        sendJson(res, 400, { info: '请求参数与请求内容不一致' })
+        return
+      }
+    }
     try {
-      sendJson(res, 200, await route.handler(parseRecord(body), ctx))
+      sendJson(res, 200, await route.handler(record, ctx))
     } catch (error) {
       // the message only: the record may hold the user's token
       console.error(
@@ -229,7 +244,7 @@ export function createApp(options: AppOptions = {}): App {
     }
   }
 
-  return { handler, model }
+  return { handler, model, wireMismatches }
 }
 
 export interface ServerOptions extends AppOptions {
@@ -242,6 +257,7 @@ export interface RunningServer {
   url: string
   port: number
   model: Model
+  wireMismatches: WireMismatch[]
   close(): Promise<void>
 }
 
@@ -259,6 +275,7 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
         url: `http://${shownHost}:${port}`,
         port,
         model: app.model,
+        wireMismatches: app.wireMismatches,
         close: () =>
           new Promise<void>((resolveClose, rejectClose) => {
             server.close((error) => (error ? rejectClose(error) : resolveClose()))

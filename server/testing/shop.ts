@@ -1,6 +1,6 @@
 // A demo shop on a free port with a clock the test moves, for tests that post real HTTP.
 import { ENDPOINTS, type EndpointName } from '../../src/service/endpoints'
-import { startServer, type RunningServer } from '../app'
+import { startServer, type AppOptions, type RunningServer } from '../app'
 
 export type Answer = Record<string, unknown>
 
@@ -22,9 +22,9 @@ export const paths = Object.fromEntries(ENDPOINTS.map((e) => [e.name, e.path])) 
 
 export const START = Date.UTC(2025, 5, 1, 2, 0, 0) / 1000
 
-export async function openShop(): Promise<TestShop> {
+export async function openShop(options: Pick<AppOptions, 'strictWire'> = {}): Promise<TestShop> {
   let clockMs = START * 1000
-  const server = await startServer({ port: 0, distDir: '/nonexistent', now: () => clockMs })
+  const server = await startServer({ ...options, port: 0, distDir: '/nonexistent', now: () => clockMs })
   async function post(path: string, record: unknown): Promise<Answer> {
     const res = await fetch(server.url + path, {
       method: 'POST',
