@@ -6,6 +6,7 @@ import type { Api } from './api'
 import { BACK_PRIORITY, type BackKeys } from './backKey'
 import { createCalls, type Calls } from './calls'
 import type { PageLogic } from './pageLogic'
+import type { ScreenName, ScreenParamValues } from './screens'
 import { paramValue } from './router'
 import type { Navigator } from './navigation'
 import type { Timers } from './timers'
@@ -25,9 +26,9 @@ export interface AppServices {
 }
 
 /** Exactly what a screen's logic may use. Everything it starts here ends with the screen. */
-export interface ScreenContext extends AppServices {
+export interface ScreenContext<N extends ScreenName = ScreenName> extends AppServices {
   /** the route's parameters; an empty segment has no value */
-  params: Record<string, string | undefined>
+  params: ScreenParamValues<N>
   /** the screen's calls: overlay, "has data" and failures handled once */
   calls: Calls
   /** runs when the screen is destroyed (not when it is only cached) */

@@ -1,10 +1,10 @@
 import type { Router } from 'vue-router'
-import { pathFor, screenNamed, type ScreenParams } from './screens'
+import { pathFor, screenNamed, type ParamsOf, type ScreenName } from './screens'
 
 /** How screens move: forward by name, or back through the router's history. */
 export interface Navigator {
-  /** Opens the named screen as a new step; a name that is no screen does nothing. */
-  go(name: string, params?: ScreenParams): void
+  /** Opens the named screen as a new step. */
+  go<N extends ScreenName>(name: N, params?: ParamsOf<N>): void
   /** Steps back `steps` screens in the history. */
   back(steps: number): void
 }
@@ -12,6 +12,7 @@ export interface Navigator {
 export function routerNavigator(router: Router): Navigator {
   return {
     go(name, params) {
+      // names that came from server data are checked before they get here; this keeps a stray one out
       const entry = screenNamed(name)
       if (entry) void router.push(pathFor(entry, params))
     },

@@ -6,7 +6,7 @@ import type { EventBus } from './events'
 import { toUiSref } from './links'
 import type { Navigator } from './navigation'
 import { pictureUrl, richTextImgurlReplace } from './richText'
-import { screenNamed, type ScreenParams } from './screens'
+import { screenNamed, type ParamsOf } from './screens'
 import type { Timers } from './timers'
 import type { Ui } from './ui'
 import type { Api } from './api'
@@ -41,7 +41,8 @@ export function createPageLogic(deps: PageLogicDeps) {
 
   /** A screen name opens that screen as a new step; -n steps n screens back; nothing or 0 is -1. */
   function goBack(target?: unknown): void {
-    if (typeof target === 'string' && screenNamed(target)) return nav.go(target)
+    const screen = screenNamed(target)
+    if (screen) return nav.go(screen.name)
     const n = num(target)
     nav.back(n !== undefined && n < 0 ? Math.trunc(-n) : 1)
   }
@@ -51,7 +52,11 @@ export function createPageLogic(deps: PageLogicDeps) {
     timers.setTimeout(deps.reload, 2000)
   }
 
-  function pictureParams(index: unknown, canRemove: unknown, notServer: unknown): ScreenParams {
+  function pictureParams(
+    index: unknown,
+    canRemove: unknown,
+    notServer: unknown,
+  ): ParamsOf<'viewPicture' | 'viewPictureForModify'> {
     const p = (v: unknown) => (v === undefined || v === null ? undefined : String(v))
     return { canRemove: p(canRemove), index: p(index), notServer: p(notServer) }
   }
@@ -75,8 +80,8 @@ export function createPageLogic(deps: PageLogicDeps) {
   /** Follows a link from server data; a link that names no screen leads nowhere. */
   function followLink(link: unknown): void {
     if (typeof link !== 'string' || link === '') return
-    const name = toUiSref.route(link)
-    if (screenNamed(name)) nav.go(name, toUiSref.parameter(link))
+    const screen = screenNamed(toUiSref.route(link))
+    if (screen) nav.go(screen.name, toUiSref.parameter(link))
   }
 
   /** Fetches the server clock. Resolves true when the answer carried a time. */

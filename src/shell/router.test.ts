@@ -5,6 +5,8 @@ import type { HostBridge } from '../host/types'
 import { useAppState, type AppState } from '../state/appState'
 import { BACK_PRIORITY, createBackKeys } from './backKey'
 import { createAppRouter, installBackKey, isBackUserCenter, paramValue } from './router'
+import type { ScreenContext } from './context'
+import type { Navigator } from './navigation'
 import { pathFor, SCREENS, screenNamed } from './screens'
 
 let state: AppState
@@ -21,6 +23,22 @@ const open = async (path: string) => {
   await router.push(path)
   return router.currentRoute.value
 }
+
+describe('screen names and parameters as types', () => {
+  it('refuse a misspelt screen or parameter at the type check', () => {
+    const opened: string[] = []
+    const nav: Navigator = { go: (name) => void opened.push(name), back: () => {} }
+    // @ts-expect-error a screen that does not exist
+    nav.go('orderDetial')
+    // @ts-expect-error a parameter the screen does not take
+    nav.go('orderDetail', { orderID: '1' })
+    nav.go('orderDetail', { orderId: 1, orderStatusId: 'notUsed' })
+    const params: ScreenContext<'addAddress'>['params'] = { addressId: 'a1' }
+    // @ts-expect-error the editor has no such parameter
+    void params.adressId
+    expect(opened).toEqual(['orderDetial', 'orderDetail', 'orderDetail'])
+  })
+})
 
 describe('screen table', () => {
   it('has all 36 screens, in order, each with its path parameters', () => {

@@ -13,111 +13,180 @@ export type BackControl =
   /** no back control at all */
   | 'none'
 
-export interface ScreenEntry {
-  name: string
+type PageLoader = () => Promise<Component | { default: Component }>
+
+interface ScreenDefinition {
   /** path parameters, in path order */
-  params: readonly string[]
-  ctrl: string
-  /** fixed title-bar text; screens with a title of their own set it at run time */
+  readonly params: readonly string[]
+  /** the title bar's text; screens whose title depends on their data start with this one */
+  readonly title: string
+  readonly back: BackControl
+  /** an edge swipe steps back; true unless said otherwise */
+  readonly swipeBack?: boolean
+  /** kept in the view cache when left; true unless said otherwise */
+  readonly cache?: boolean
+  /** the page; a screen not built yet shows its title bar and a plain body */
+  readonly page?: PageLoader
+}
+
+const notBuilt: PageLoader = () => import('../screens/NotBuilt.vue')
+
+// The screen table, in the order of registration. The choice screens and the search stay out of the view
+// cache, so that a region walk, three screens deep, never pushes the forms that opened it (the address
+// editor, the order form behind it) out of the cache of three: they come back as the user left them.
+const TABLE = {
+  index: {
+    params: [],
+    title: 'Pavento',
+    back: 'host',
+    swipeBack: false,
+    page: () => Promise.resolve(IndexPage),
+  },
+  secKillList: {
+    params: [],
+    title: '每日抢购',
+    back: 'own',
+    swipeBack: false,
+    page: () => import('../screens/product/SecKillList.vue'),
+  },
+  groBuyList: {
+    params: ['classify', 'classifyTitle', 'keyword'],
+    title: '',
+    back: 'standard',
+    swipeBack: false,
+  },
+  productDetail: {
+    params: ['activityId'],
+    title: '团购详情',
+    back: 'standard',
+    page: () => import('../screens/product/ProductDetail.vue'),
+  },
+  orderProduct: {
+    params: ['activityId'],
+    title: '提交并支付',
+    back: 'standard',
+    page: () => import('../screens/product/OrderProduct.vue'),
+  },
+  paySuccess: {
+    params: ['orderId', 'activityType', 'orderStatusId'],
+    title: '购买成功',
+    back: 'none',
+    swipeBack: false,
+    page: () => import('../screens/product/PaySuccess.vue'),
+  },
+  userCenter: { params: [], title: '订单中心', back: 'host' },
+  addressList: {
+    params: ['activityId'],
+    title: '选择收货地址',
+    back: 'own',
+    swipeBack: false,
+    page: () => import('../screens/user/AddressList.vue'),
+  },
+  addAddress: {
+    params: ['addressId', 'activityId'],
+    title: '新增地址',
+    back: 'standard',
+    page: () => import('../screens/user/AddAddress.vue'),
+  },
+  myCollection: { params: [], title: '我的收藏', back: 'host', swipeBack: false },
+  orderList: { params: ['tabIndex'], title: '订单列表', back: 'host', swipeBack: false },
+  orderDetail: { params: ['orderId', 'orderStatusId'], title: '订单详情', back: 'standard' },
+  mainOrderDetail: {
+    params: ['orderId', 'orderStatusId'],
+    title: '订单详情',
+    back: 'standard',
+    swipeBack: false,
+  },
+  evaluate: { params: ['orderId', 'orderStatusId'], title: '评价', back: 'standard' },
+  viewEvaluation: { params: ['orderId', 'productId'], title: '查看评价', back: 'standard' },
+  modifyEvaluation: { params: ['orderId', 'reviewId'], title: '修改评价', back: 'standard' },
+  viewPicture: {
+    params: ['canRemove', 'index', 'notServer'],
+    title: '图片预览',
+    back: 'standard',
+    page: () => import('../screens/order/ViewPicture.vue'),
+  },
+  viewPictureForModify: {
+    params: ['canRemove', 'index', 'notServer'],
+    title: '图片预览',
+    back: 'standard',
+    page: () => import('../screens/order/ViewPictureForModify.vue'),
+  },
+  physicalRefund: { params: ['orderId', 'orderStatusId'], title: '退款', back: 'standard' },
+  physicalRefundDetail: { params: ['orderId'], title: '退款详情', back: 'standard' },
+  virtualRefund: { params: ['orderId', 'orderStatusId'], title: '退款', back: 'standard' },
+  virtualRefundDetail: { params: ['orderId', 'ticketId'], title: '退款详情', back: 'standard' },
+  kestroTicket: { params: ['orderId'], title: '智慧物业社区券', back: 'standard' },
+  viewLogistics: { params: ['orderId'], title: '查看物流', back: 'standard' },
+  chooseRegion: {
+    params: ['provinceId', 'cityId'],
+    title: '选择地区',
+    back: 'standard',
+    cache: false,
+    page: () => import('../screens/user/ChooseRegion.vue'),
+  },
+  chooseCommunity: {
+    params: [],
+    title: '选择地区',
+    back: 'standard',
+    cache: false,
+    page: () => import('../screens/user/ChooseCommunity.vue'),
+  },
+  specialList: { params: ['topicId'], title: '', back: 'standard' },
+  specialItem: { params: ['topicId'], title: '', back: 'standard' },
+  search: { params: [], title: '', back: 'standard', cache: false },
+  busValidate: { params: [], title: '我是商家', back: 'host', swipeBack: false },
+  busOrder: { params: [], title: '商家订单列表', back: 'standard' },
+  busOrderDetail: { params: ['orderId', 'orderStatusId'], title: '订单详情', back: 'standard' },
+  delivery: { params: ['orderId', 'orderStatusId'], title: '订单发货', back: 'standard' },
+  busApply: { params: [], title: '商家申请', back: 'host', swipeBack: false },
+  validatedList: { params: [], title: '已验证列表', back: 'standard' },
+  validatedDetail: { params: ['date'], title: '已验证详情', back: 'standard' },
+} as const satisfies Record<string, ScreenDefinition>
+
+export type ScreenName = keyof typeof TABLE
+/** The path parameters a screen takes. */
+export type ParamName<N extends ScreenName> = (typeof TABLE)[N]['params'][number]
+/** What a screen is opened with: each parameter a text or a number, or left out. */
+export type ParamsOf<N extends ScreenName> = { [P in ParamName<N>]?: string | number | null }
+/** What a screen reads: an empty segment has no value. */
+export type ScreenParamValues<N extends ScreenName> = { [P in ParamName<N>]?: string }
+
+export interface ScreenEntry<N extends ScreenName = ScreenName> {
+  name: N
+  params: readonly ParamName<N>[]
   title: string
   back: BackControl
   swipeBack: boolean
-  /** kept in the view cache when left */
   cache: boolean
-  load: () => Promise<Component | { default: Component }>
+  load: PageLoader
 }
 
-const notBuilt = () => import('../screens/NotBuilt.vue')
-
-type Row = [name: string, params: string, ctrl: string, title: string, back: BackControl, swipeBack?: boolean]
-
-// The screen table in the order of registration.
-const rows: Row[] = [
-  ['index', '', 'IndexCtrl', 'Pavento', 'host', false],
-  ['secKillList', '', 'secKillListCtrl', '每日抢购', 'own', false],
-  ['groBuyList', 'classify/classifyTitle/keyword', 'groBuyListCtrl', '', 'standard', false],
-  ['productDetail', 'activityId', 'productDetailCtrl', '', 'standard'],
-  ['orderProduct', 'activityId', 'orderProductCtrl', '提交并支付', 'standard'],
-  ['paySuccess', 'orderId/activityType/orderStatusId', 'paySuccessCtrl', '购买成功', 'none', false],
-  ['userCenter', '', 'userCenterCtrl', '订单中心', 'host'],
-  ['addressList', 'activityId', 'addressListCtrl', '选择收货地址', 'own', false],
-  ['addAddress', 'addressId/activityId', 'addAddressCtrl', '', 'standard'],
-  ['myCollection', '', 'myCollectionCtrl', '我的收藏', 'host', false],
-  ['orderList', 'tabIndex', 'orderListCtrl', '订单列表', 'host', false],
-  ['orderDetail', 'orderId/orderStatusId', 'orderDetailCtrl', '订单详情', 'standard'],
-  ['mainOrderDetail', 'orderId/orderStatusId', 'mainOrderDetailCtrl', '订单详情', 'standard', false],
-  ['evaluate', 'orderId/orderStatusId', 'evaluateCtrl', '评价', 'standard'],
-  ['viewEvaluation', 'orderId/productId', 'viewEvaluationCtrl', '查看评价', 'standard'],
-  ['modifyEvaluation', 'orderId/reviewId', 'modifyEvaluationCtrl', '修改评价', 'standard'],
-  ['viewPicture', 'canRemove/index/notServer', 'viewPictureCtrl', '图片预览', 'standard'],
-  ['viewPictureForModify', 'canRemove/index/notServer', 'viewPictureForModifyCtrl', '图片预览', 'standard'],
-  ['physicalRefund', 'orderId/orderStatusId', 'physicalRefundCtrl', '退款', 'standard'],
-  ['physicalRefundDetail', 'orderId', 'physicalRefundDetailCtrl', '退款详情', 'standard'],
-  ['virtualRefund', 'orderId/orderStatusId', 'virtualRefundCtrl', '退款', 'standard'],
-  ['virtualRefundDetail', 'orderId/ticketId', 'virtualRefundDetailCtrl', '退款详情', 'standard'],
-  ['kestroTicket', 'orderId', 'kestroTicketCtrl', '智慧物业社区券', 'standard'],
-  ['viewLogistics', 'orderId', 'viewLogisticsCtrl', '查看物流', 'standard'],
-  ['chooseRegion', 'provinceId/cityId', 'chooseRegionCtrl', '选择地区', 'standard'],
-  ['chooseCommunity', '', 'chooseCommunityCtrl', '选择地区', 'standard'],
-  ['specialList', 'topicId', 'specialListCtrl', '', 'standard'],
-  ['specialItem', 'topicId', 'specialItemCtrl', '', 'standard'],
-  ['search', '', 'searchCtrl', '', 'standard'],
-  ['busValidate', '', 'busValidateCtrl', '我是商家', 'host', false],
-  ['busOrder', '', 'busOrderCtrl', '商家订单列表', 'standard'],
-  ['busOrderDetail', 'orderId/orderStatusId', 'busOrderDetailCtrl', '订单详情', 'standard'],
-  ['delivery', 'orderId/orderStatusId', 'deliveryCtrl', '订单发货', 'standard'],
-  ['busApply', '', 'busApplyCtrl', '商家申请', 'host', false],
-  ['validatedList', '', 'validatedListCtrl', '已验证列表', 'standard'],
-  ['validatedDetail', 'date', 'validatedDetailCtrl', '已验证详情', 'standard'],
-]
-
-/** Pages built so far; every other screen shows its title bar and a plain body. */
-const pages: Partial<Record<string, ScreenEntry['load']>> = {
-  index: () => Promise.resolve(IndexPage),
-  secKillList: () => import('../screens/product/SecKillList.vue'),
-  productDetail: () => import('../screens/product/ProductDetail.vue'),
-  orderProduct: () => import('../screens/product/OrderProduct.vue'),
-  paySuccess: () => import('../screens/product/PaySuccess.vue'),
-  viewPicture: () => import('../screens/order/ViewPicture.vue'),
-  viewPictureForModify: () => import('../screens/order/ViewPictureForModify.vue'),
-  addressList: () => import('../screens/user/AddressList.vue'),
-  addAddress: () => import('../screens/user/AddAddress.vue'),
-  chooseRegion: () => import('../screens/user/ChooseRegion.vue'),
-  chooseCommunity: () => import('../screens/user/ChooseCommunity.vue'),
-}
-
-/** Screens whose title depends on their data: they fill it in themselves. */
-const fallbackTitles: Partial<Record<string, string>> = {
-  productDetail: '团购详情',
-  addAddress: '新增地址',
-}
-
-/**
- * Never kept in the view cache. The choice screens stay out of it so that a region walk, three screens
- * deep, never pushes the forms that opened it (the address editor, the order form behind it) out of the
- * cache of three: they come back as the user left them.
- */
-const UNCACHED = ['search', 'chooseRegion', 'chooseCommunity']
-
-export const SCREENS: readonly ScreenEntry[] = rows.map(
-  ([name, params, ctrl, title, back, swipeBack = true]) => ({
+export const SCREENS: readonly ScreenEntry[] = (Object.keys(TABLE) as ScreenName[]).map((name) => {
+  const d: ScreenDefinition = TABLE[name]
+  return {
     name,
-    params: params ? params.split('/') : [],
-    ctrl,
-    title: title || fallbackTitles[name] || '',
-    back,
-    swipeBack,
-    cache: !UNCACHED.includes(name),
-    load: pages[name] ?? notBuilt,
-  }),
-)
+    params: d.params as readonly ParamName<typeof name>[],
+    title: d.title,
+    back: d.back,
+    swipeBack: d.swipeBack ?? true,
+    cache: d.cache ?? true,
+    load: d.page ?? notBuilt,
+  }
+})
 
-const byName = new Map(SCREENS.map((s) => [s.name, s]))
+const byName = new Map<string, ScreenEntry>(SCREENS.map((s) => [s.name, s]))
 
+/** The screen of a name that came from outside (a link in server data, a path). */
 export function screenNamed(name: unknown): ScreenEntry | undefined {
   return typeof name === 'string' ? byName.get(name) : undefined
 }
 
+export function isScreenName(name: unknown): name is ScreenName {
+  return screenNamed(name) !== undefined
+}
+
+/** Parameters of a screen as loose texts: for links from server data, checked at run time. */
 export type ScreenParams = Record<string, string | number | undefined | null>
 
 /**

@@ -91,7 +91,7 @@ function readMainDataAnswer(envelope: Envelope): MainAllData | undefined {
 }
 
 /** The home page and the start-up of the app. */
-export function IndexCtrl(ctx: ScreenContext) {
+export function IndexCtrl(ctx: ScreenContext<'index'>) {
   const { calls, ui, state, page, nav, host } = ctx
   const view = reactive({
     mainAllData: undefined as MainAllData | undefined,

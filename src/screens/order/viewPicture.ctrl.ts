@@ -13,7 +13,10 @@ export interface PictureViewerOptions {
  * A carousel of pictures starting at `index`, local paths or server paths by `notServer`, with "删除"
  * when `canRemove`. Shared by both viewers; they differ only in the list they work on.
  */
-export function createPictureViewer(ctx: ScreenContext, options: PictureViewerOptions) {
+export function createPictureViewer(
+  ctx: ScreenContext<'viewPicture' | 'viewPictureForModify'>,
+  options: PictureViewerOptions,
+) {
   const { params, page } = ctx
   const canRemove = params.canRemove === 'true'
   const local = params.notServer === 'true'
@@ -59,7 +62,7 @@ export function createPictureViewer(ctx: ScreenContext, options: PictureViewerOp
 }
 
 /** The picture viewer of `viewImages`: a review's pictures, or the new photos of a form. */
-export function viewPictureCtrl(ctx: ScreenContext) {
+export function viewPictureCtrl(ctx: ScreenContext<'viewPicture'>) {
   const viewer = createPictureViewer(ctx, { images: () => ctx.state.viewImages })
   return { ...viewer, removeImage: viewer.remove }
 }

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../shell/context'
 import { createPictureViewer } from './viewPicture.ctrl'
 
 /** The picture viewer of a review being changed: its posted pictures, with their content ids in step. */
-export function viewPictureForModifyCtrl(ctx: ScreenContext) {
+export function viewPictureForModifyCtrl(ctx: ScreenContext<'viewPictureForModify'>) {
   const review = () => ctx.state.reviewDetailData
   const viewer = createPictureViewer(ctx, {
     images: () => {

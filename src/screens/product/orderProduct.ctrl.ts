@@ -91,7 +91,7 @@ function hasValue(id: string | undefined): id is string {
 }
 
 /** The order form of one promotion, its arithmetic, and checkout with payment through the host. */
-export function orderProductCtrl(ctx: ScreenContext) {
+export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
   const { api, calls, host, state, page, nav } = ctx
   const activityId = ctx.params.activityId
 

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../shell/context'
 
 /** The purchase is done: view the order, or go on shopping where the promotion came from. */
-export function paySuccessCtrl(ctx: ScreenContext) {
+export function paySuccessCtrl(ctx: ScreenContext<'paySuccess'>) {
   const { nav } = ctx
   const view = {
     orderId: ctx.params.orderId,

@@ -102,7 +102,7 @@ const BUTTONS = new Map<string, FooterButton>([
 ])
 
 /** One promotion: pictures, prices, countdown, description, reviews, the favourite star and the buy button. */
-export function productDetailCtrl(ctx: ScreenContext) {
+export function productDetailCtrl(ctx: ScreenContext<'productDetail'>) {
   const { calls, state, page, nav, params } = ctx
   const activityId = params.activityId ?? ''
   const view = reactive({

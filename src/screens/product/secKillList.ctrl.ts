@@ -10,7 +10,7 @@ import { str } from '../../service/read'
 export type SecKillEntry = SaleCardData & { id?: unknown }
 
 /** The community's flash sales, page by page, each counting down to its start or end. */
-export function secKillListCtrl(ctx: ScreenContext) {
+export function secKillListCtrl(ctx: ScreenContext<'secKillList'>) {
   const { state, page, host, nav } = ctx
   const list = createPagedList(ctx, {
     endpoint: 'secKillListData',

@@ -69,7 +69,7 @@ function addressEntry(form: AddressForm, chooseCommunity: string | undefined): R
 const CHOICE_SCREENS = ['chooseRegion', 'chooseCommunity']
 
 /** Adds, edits and deletes one address. */
-export function addAddressCtrl(ctx: ScreenContext) {
+export function addAddressCtrl(ctx: ScreenContext<'addAddress'>) {
   const { calls, state, nav, page } = ctx
   const addressId = ctx.params.addressId
   const activityId = ctx.params.activityId

@@ -20,7 +20,7 @@ export function regionTitles(address: Record<string, unknown>): string {
 }
 
 /** The address book: manages the addresses, or, with an `activityId`, chooses one for an order. */
-export function addressListCtrl(ctx: ScreenContext) {
+export function addressListCtrl(ctx: ScreenContext<'addressList'>) {
   const { ui, state, nav, host } = ctx
   const activityId = ctx.params.activityId
 

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../shell/context'
 import type { Community } from '../../state/appState'
 
 /** The communities the host reported for the user. */
-export function chooseCommunityCtrl(ctx: ScreenContext) {
+export function chooseCommunityCtrl(ctx: ScreenContext<'chooseCommunity'>) {
   const { state, nav } = ctx
   // the host gives ids and names as two lists of the same length
   const communityList: Community[] = state.communityId.map((id, i) => ({

@@ -4,7 +4,7 @@ import type { ScreenContext } from '../../shell/context'
 import type { RegionChoice } from '../../state/appState'
 
 /** One level of the region walk: provinces, the cities of a province, or the districts of a city. */
-export function chooseRegionCtrl(ctx: ScreenContext) {
+export function chooseRegionCtrl(ctx: ScreenContext<'chooseRegion'>) {
   const { calls, state, nav } = ctx
   const { provinceId, cityId } = ctx.params
   const level = cityId !== undefined ? 3 : provinceId !== undefined ? 2 : 1
