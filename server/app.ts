@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { dirname, extname, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { settlePayments } from './endpoints/checkout'
 import { buildRoutes, endpointTable } from './endpoints/index'
 import type { Envelope, EndpointContext, WireRecord } from './endpoints/types'
 import { pictureSegments, renderPicture } from './images'
@@ -140,7 +141,6 @@ export function createApp(options: AppOptions = {}): App {
   const clock = options.now ?? Date.now
   const distDir = resolve(options.distDir ?? defaultDistDir)
   const model = seed(Math.floor(clock() / 1000))
-  const ctx: EndpointContext = { model, now: () => Math.floor(clock() / 1000) }
   const routes = buildRoutes(endpointTable)
   const wireMismatches: WireMismatch[] = []
 
@@ -168,7 +168,11 @@ export function createApp(options: AppOptions = {}): App {
         return
       }
     }
+    // one clock reading per request; payments due are settled before any handler reads orders or funds
+    const time = Math.floor(clock() / 1000)
+    const ctx: EndpointContext = { model, now: () => time }
     try {
+      settlePayments(model, time)
       sendJson(res, 200, await route.handler(record, ctx))
     } catch (error) {
       // the message only: the record may hold the user's token

@@ -36,7 +36,7 @@ function settle(model: Model, order: Order): void {
   order.payment = 'paid'
 }
 
-/** Settles the unpaid orders whose payment window has passed. Call before reading orders or funds. */
+/** Settles the unpaid orders whose payment window has passed. The dispatcher calls it before every handler. */
 export function settlePayments(model: Model, now: number): void {
   for (const order of model.orders)
     if (order.payment === 'awaiting' && now - order.placedAt >= PAYMENT_WINDOW) settle(model, order)
@@ -260,7 +260,6 @@ function placeOrder(model: Model, placed: Placement, record: WireRecord, time: n
 
 export const checkoutEndpoints: EndpointTable = {
   orderProductData: (record, { model, now }) => {
-    settlePayments(model, now())
     const user = findUser(model, record)
     if (!user) return { info: '请先登录' }
     const promotion = findPromotion(model, record)
@@ -293,7 +292,6 @@ export const checkoutEndpoints: EndpointTable = {
 
   orderProductPay: (record, { model, now }) => {
     const time = now()
-    settlePayments(model, time)
     const checked = checkOrder(model, record, time)
     if (typeof checked === 'string') return refuse(checked)
     const order = placeOrder(model, checked, record, time)
@@ -308,8 +306,7 @@ export const checkoutEndpoints: EndpointTable = {
     }
   },
 
-  orderPayCancel: (record, { model, now }) => {
-    settlePayments(model, now())
+  orderPayCancel: (record, { model }) => {
     const orderId = readText(record, 'orderId')
     const order = orderId === undefined ? undefined : model.orders.find((o) => o.orderId === orderId)
     if (!order) return refuse('订单不存在')
