@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net'
 import { dirname, extname, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { settlePayments } from './endpoints/checkout'
-import { buildRoutes, endpointTable } from './endpoints/index'
+import { buildRoutes, endpointTables } from './endpoints/index'
 import type { Envelope, EndpointContext, WireRecord } from './endpoints/types'
 import { pictureSegments, renderPicture } from './images'
 import type { Model } from './model'
@@ -141,7 +141,7 @@ export function createApp(options: AppOptions = {}): App {
   const clock = options.now ?? Date.now
   const distDir = resolve(options.distDir ?? defaultDistDir)
   const model = seed(Math.floor(clock() / 1000))
-  const routes = buildRoutes(endpointTable)
+  const routes = buildRoutes(endpointTables)
   const wireMismatches: WireMismatch[] = []
 
   async function answerEndpoint(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {

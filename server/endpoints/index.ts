@@ -13,25 +13,33 @@ export interface Route {
   handler: EndpointHandler
 }
 
-export const endpointTable: EndpointTable = {
-  ...homeEndpoints,
-  ...productEndpoints,
-  ...checkoutEndpoints,
-  ...addressEndpoints,
-}
+/** One table per subsystem; they are merged at start, where a second handler for a path is an error. */
+export const endpointTables: readonly EndpointTable[] = [
+  homeEndpoints,
+  productEndpoints,
+  checkoutEndpoints,
+  addressEndpoints,
+]
 
 /** The routes by path. A handler registered under either name of a shared path answers both. */
 export function buildRoutes(
-  table: EndpointTable,
+  tables: readonly EndpointTable[],
   known: readonly ServiceEndpoint[] = ENDPOINTS,
 ): Map<string, Route> {
-  const routes = new Map<string, Route>()
-  for (const [name, handler] of Object.entries(table)) {
-    if (!handler) continue
-    const endpoint = known.find((e) => e.name === name)
-    if (!endpoint)
-      throw new Error(`demo server: a handler for ${name}, which the client's table does not hold`)
-    routes.set(endpoint.path, { endpoints: known.filter((e) => e.path === endpoint.path), handler })
-  }
+  const routes = new Map<string, Route & { name: string }>()
+  for (const table of tables)
+    for (const [name, handler] of Object.entries(table)) {
+      if (!handler) continue
+      const endpoint = known.find((e) => e.name === name)
+      if (!endpoint)
+        throw new Error(`demo server: a handler for ${name}, which the client's table does not hold`)
+      const taken = routes.get(endpoint.path)
+      if (taken)
+        throw new Error(
+          `demo server: two handlers for ${endpoint.path}` +
+            (taken.name === name ? ` (${name})` : ` (${taken.name} and ${name})`),
+        )
+      routes.set(endpoint.path, { name, endpoints: known.filter((e) => e.path === endpoint.path), handler })
+    }
   return routes
 }
