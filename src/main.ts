@@ -15,7 +15,9 @@ import { realTimers } from './shell/timers'
 import { useAppState } from './state/appState'
 
 async function start(): Promise<void> {
-  const host = await createHost()
+  const host = await createHost({ win: window, serverUrl, timers: realTimers })
+  // Outside the community app a server build shows its own page and starts nothing.
+  if (!host) return
   const pinia = createPinia()
   const state = useAppState(pinia)
 

@@ -1,0 +1,38 @@
+// Shown by a build for a real shop server when no host app is around: without the host there is no
+// identity, so the shop stays closed instead of signing in as anyone.
+
+export const OUTSIDE_APP_TITLE = '请在社区App内打开商城'
+export const OUTSIDE_APP_NOTE = '商城的登录和支付由社区App提供，请打开App后再进入商城。'
+
+function css(element: HTMLElement, style: Partial<CSSStyleDeclaration>): void {
+  Object.assign(element.style, style)
+}
+
+export function showOutsideAppPage(doc: Document): void {
+  const page = doc.createElement('div')
+  page.setAttribute('data-host', 'outside-app')
+  // top/right/bottom/left rather than inset: the host web views may be older than inset
+  css(page, {
+    position: 'fixed',
+    top: '0',
+    right: '0',
+    bottom: '0',
+    left: '0',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: '24px',
+    boxSizing: 'border-box',
+    background: '#f5f5f5',
+    textAlign: 'center',
+  })
+  const title = doc.createElement('div')
+  css(title, { fontSize: '17px', color: '#333', lineHeight: '1.5' })
+  title.textContent = OUTSIDE_APP_TITLE
+  const note = doc.createElement('div')
+  css(note, { marginTop: '8px', maxWidth: '280px', fontSize: '13px', color: '#999', lineHeight: '1.6' })
+  note.textContent = OUTSIDE_APP_NOTE
+  page.append(title, note)
+  ;(doc.body ?? doc.documentElement).appendChild(page)
+}
