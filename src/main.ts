@@ -25,7 +25,7 @@ async function start(): Promise<void> {
   let fetchServerTime: () => Promise<boolean> = () => Promise.resolve(false)
   const router = createAppRouter(createWebHashHistory(), { state, fetchServerTime: () => fetchServerTime() })
   const nav = routerNavigator(router)
-  const { api, backKeys, ui, page } = createCore({
+  const { api, backKeys, ui, page, uploads, storage } = createCore({
     state,
     host,
     transport: xhrTransport,
@@ -43,7 +43,18 @@ async function start(): Promise<void> {
   const app = createApp(App)
   app.use(pinia)
   app.use(router)
-  app.provide(APP_SERVICES, { api, host, ui, state, page, nav, timers: realTimers, backKeys })
+  app.provide(APP_SERVICES, {
+    api,
+    host,
+    ui,
+    state,
+    page,
+    nav,
+    timers: realTimers,
+    backKeys,
+    uploads,
+    storage,
+  })
   app.mount('#app')
 }
 

@@ -1,4 +1,12 @@
-import { inject, onActivated, onDeactivated, onMounted, onUnmounted, type InjectionKey } from 'vue'
+import {
+  getCurrentInstance,
+  inject,
+  onActivated,
+  onDeactivated,
+  onMounted,
+  onUnmounted,
+  type InjectionKey,
+} from 'vue'
 import { useRoute } from 'vue-router'
 import type { HostBridge } from '../host/types'
 import type { AppState } from '../state/appState'
@@ -6,6 +14,7 @@ import type { Api } from './api'
 import { BACK_PRIORITY, type BackKeys } from './backKey'
 import { createCalls, type Calls } from './calls'
 import type { PageLogic } from './pageLogic'
+import { elementScroller, type DeviceStorage, type Scroller, type Uploads } from './ports'
 import type { ScreenName, ScreenParamValues } from './screens'
 import { paramValue } from './router'
 import type { Navigator } from './navigation'
@@ -23,6 +32,10 @@ export interface AppServices {
   timers: Timers
   /** the hardware back key's handlers */
   backKeys: BackKeys
+  /** photo uploads of the review and refund forms */
+  uploads: Uploads
+  /** the device's key-value store */
+  storage: DeviceStorage
 }
 
 /** Exactly what a screen's logic may use. Everything it starts here ends with the screen. */
@@ -31,6 +44,8 @@ export interface ScreenContext<N extends ScreenName = ScreenName> extends AppSer
   params: ScreenParamValues<N>
   /** the screen's calls: overlay, "has data" and failures handled once */
   calls: Calls
+  /** the screen's own scrolling body */
+  scroll: Scroller
   /** runs when the screen is destroyed (not when it is only cached) */
   onDispose(fn: () => void): void
   /** runs each time the screen becomes the shown one, the first time included */
@@ -60,7 +75,11 @@ export interface ScreenSession {
   dispose(): void
 }
 
-export function createScreenSession(services: AppServices, params: ScreenContext['params']): ScreenSession {
+export function createScreenSession(
+  services: AppServices,
+  params: ScreenContext['params'],
+  scroll: Scroller,
+): ScreenSession {
   const disposers: (() => void)[] = []
   const shownListeners: (() => void)[] = []
   const hiddenListeners: (() => void)[] = []
@@ -111,6 +130,7 @@ export function createScreenSession(services: AppServices, params: ScreenContext
       viewPictureForModify: whenShown(page.viewPictureForModify),
     },
     calls: createCalls({ api: services.api, ui, showToast: page.showToast }),
+    scroll,
     params,
     onDispose: (fn) => void disposers.push(fn),
     onShown: (fn) => void shownListeners.push(fn),
@@ -192,7 +212,9 @@ export function useScreenContext(): ScreenContext {
   const route = useRoute()
   const params: Record<string, string | undefined> = {}
   for (const name of route.meta.screen?.params ?? []) params[name] = paramValue(route.params[name])
-  const session = createScreenSession(services, params)
+  const instance = getCurrentInstance()
+  const body = () => (instance?.proxy?.$el as Element | null | undefined)?.querySelector?.('.screen__body')
+  const session = createScreenSession(services, params, elementScroller(body))
   // A cached screen is activated right after its first mount too; an uncached one never is.
   let mountedNow = false
   onMounted(() => {

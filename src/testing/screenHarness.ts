@@ -5,9 +5,11 @@ import { vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createFakeHost, type FakeHostOptions } from '../host/testing/fakeHost'
 import { createFakeTransport, flush } from '../service/testing/fakeTransport'
+import { createFakeUploads } from '../service/testing/fakeUploads'
 import { createScreenSession, type ScreenContext } from '../shell/context'
 import { createCore } from '../shell/core'
 import type { Navigator } from '../shell/navigation'
+import { memoryStorage } from '../shell/ports'
 import type { ScreenParams } from '../shell/screens'
 import { realTimers } from '../shell/timers'
 import { useAppState } from '../state/appState'
@@ -21,7 +23,12 @@ export interface Navigation {
 }
 
 export function createScreenHarness(
-  options: { params?: ScreenContext['params']; host?: FakeHostOptions } = {},
+  options: {
+    params?: ScreenContext['params']
+    host?: FakeHostOptions
+    /** what the device's store holds at start */
+    storage?: Record<string, string>
+  } = {},
 ) {
   const wire = createFakeTransport()
   const host = createFakeHost(options.host)
@@ -32,7 +39,9 @@ export function createScreenHarness(
     back: (steps) => void navigations.push({ back: steps }),
   }
   const reload = vi.fn()
-  const { events, api, backKeys, ui, page } = createCore({
+  const uploadWire = createFakeUploads()
+  const storage = memoryStorage(options.storage)
+  const { events, api, backKeys, ui, page, uploads } = createCore({
     state,
     host,
     transport: wire.transport,
@@ -40,11 +49,16 @@ export function createScreenHarness(
     nav,
     timers: realTimers,
     reload,
+    readFile: uploadWire.readFile,
+    uploadTransport: uploadWire.transport,
+    storage,
   })
+  const scrolls: ('top' | 'nudge')[] = []
 
   const session = createScreenSession(
-    { api, host, ui, state, page, nav, timers: realTimers, backKeys },
+    { api, host, ui, state, page, nav, timers: realTimers, backKeys, uploads, storage },
     options.params ?? {},
+    { toTop: () => void scrolls.push('top'), nudge: () => void scrolls.push('nudge') },
   )
   const ctx = session.ctx
   // The screen's logic runs in its own scope, as in its page: its watchers end with it.
@@ -53,6 +67,11 @@ export function createScreenHarness(
   return {
     ctx,
     wire,
+    /** the photo uploads sent so far, each to be answered by the test */
+    uploads: uploadWire.uploads,
+    storage,
+    /** the screen's scroll moves so far */
+    scrolls,
     host,
     state,
     ui,

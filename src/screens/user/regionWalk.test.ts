@@ -123,6 +123,8 @@ beforeEach(async () => {
           nav,
           timers: quietTimers,
           backKeys: core.backKeys,
+          uploads: core.uploads,
+          storage: core.storage,
         },
       },
     },
