@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from './app'
 import { renderPicture } from './images'
 import { orderStatusTexts, type OrderStatusId } from './model'
-import { seed } from './seed'
+import { seed } from './seed/index'
 import { paths } from './testing/shop'
 
 const START_MS = Date.UTC(2025, 5, 1, 2, 0, 0)

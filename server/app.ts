@@ -10,7 +10,7 @@ import { buildRoutes, endpointTables } from './endpoints/index'
 import type { Envelope, EndpointContext, WireRecord } from './endpoints/types'
 import { pictureSegments, renderPicture } from './images'
 import type { Model } from './model'
-import { seed } from './seed'
+import { seed } from './seed/index'
 import { wireMismatch, type WireMismatch } from './strictWire'
 
 export interface AppOptions {

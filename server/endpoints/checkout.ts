@@ -13,7 +13,7 @@ import {
   unitPrice,
   type PointsChoice,
 } from '../pricing'
-import { formatDateTime } from '../seed'
+import { formatDateTime } from '../seed/time'
 import { findPromotion, findUser, priceList, quantityBought, readNumber, readText, saleState } from './shared'
 import type { EndpointTable, WireRecord } from './types'
 

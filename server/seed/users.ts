@@ -1,0 +1,58 @@
+// The four demo users the simulated host signs in as; only the hashes of their tokens are kept.
+import { createHash } from 'node:crypto'
+import type { User } from '../model'
+import type { SeedAddresses } from './places'
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex')
+}
+
+function user(
+  userLoginId: string,
+  nickName: string,
+  token: string,
+  fields: Partial<Omit<User, 'userLoginId' | 'nickName' | 'tokenHash'>>,
+): User {
+  return {
+    userLoginId,
+    nickName,
+    tokenHash: hashToken(token),
+    role: 'member',
+    communityIds: ['c1'],
+    addresses: [],
+    defaultAddressId: null,
+    favourites: [],
+    points: 0,
+    balance: 0,
+    boundPhone: userLoginId,
+    avatar: `/images/avatar/${userLoginId.slice(-1)}.svg`,
+    ...fields,
+  }
+}
+
+export function seedUsers({ zhangHome, zhangWork, liShop, wangHome }: SeedAddresses): User[] {
+  return [
+    user('13800000001', '张三', 'demo-token-1', {
+      addresses: [zhangHome, zhangWork],
+      defaultAddressId: 'a1',
+      favourites: ['14', '27', '3', '18'],
+      points: 1200,
+      balance: 86.5,
+    }),
+    user('13800000002', '李四', 'demo-token-2', {
+      role: 'merchant',
+      addresses: [liShop],
+      defaultAddressId: 'a3',
+      points: 300,
+      balance: 1200,
+    }),
+    user('13800000003', '王五', 'demo-token-3', {
+      role: 'pending',
+      communityIds: ['c2'],
+      addresses: [wangHome],
+      defaultAddressId: 'a4',
+      points: 50,
+    }),
+    user('13800000004', '赵六', 'demo-token-4', { communityIds: ['c1', 'c2'] }),
+  ]
+}
