@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ladderMarks } from '../../components/priceLadder'
+import { reviewerName } from '../../components/review'
 import { createScreenHarness, TEST_SERVER, type ScreenHarness } from '../../testing/screenHarness'
 import { productDetailCtrl } from './productDetail.ctrl'
 
@@ -81,7 +82,7 @@ describe('product detail loading', () => {
     // only double-quoted /images sources point to the server
     expect(d?.content).toBe(`<p><img src="${TEST_SERVER}/images/d.svg"></p>`)
     expect(d?.inform).toBe("<img src='/images/x.svg'>")
-    expect(d?.review.list.map(ctrl.reviewerName)).toEqual(['匿名', '王', '赵'])
+    expect(d?.review.list.map(reviewerName)).toEqual(['匿名', '王', '赵'])
     expect(d?.review.list.map((r) => r.reviewImages.length)).toEqual([2, 0, 0])
     expect([ctrl.footerPrice.value, ctrl.singlePrice.value, ctrl.showLadder.value]).toEqual([
       '59.9',

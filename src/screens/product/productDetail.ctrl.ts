@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import type { ReviewEntry } from '../../components/review'
 import { saleCountdown } from '../../components/saleCard'
 import { bool, isRecord, num, records, str, texts } from '../../service/read'
 import type { ScreenContext } from '../../shell/context'
@@ -10,16 +11,8 @@ export interface PriceTier {
   price: unknown
 }
 
-export interface DetailReview {
-  imgUrl: string
-  postAnonymous: string
-  personName: string
-  /** half stars, 1 to 10 */
-  productRating: number
-  evaluateTime: string
-  productReview: string
-  reviewImages: string[]
-}
+/** A review of the detail's list. */
+export type DetailReview = ReviewEntry
 
 export interface ProductData {
   type: string
@@ -187,7 +180,6 @@ export function productDetailCtrl(ctx: ScreenContext<'productDetail'>) {
     buy(): void {
       if (button.value?.active) nav.go('orderProduct', { activityId })
     },
-    reviewerName: (r: DetailReview) => (r.postAnonymous === 'Y' ? '匿名' : r.personName),
     openPicture(r: DetailReview, index: number): void {
       page.viewPicture(r.reviewImages, index, 'false', 'false')
     },

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { isRecord, sameId, str, text } from '../../service/read'
 import type { ScreenContext } from '../../shell/context'
 import { isAddressPhone } from '../../shell/phone'
+import { regionTitles } from '../../shell/regions'
 import type { RegionChoice } from '../../state/appState'
 
 export interface AddressForm {
@@ -247,11 +248,7 @@ export function addAddressCtrl(ctx: ScreenContext<'addAddress'>) {
     uses: activityId !== undefined,
     saveText: activityId !== undefined ? '保存并使用' : '保存',
     /** the three region titles run together */
-    regionText: computed(() =>
-      [view.form.stateProvinceGeoId, view.form.city, view.form.countyGeoId]
-        .map((r) => r?.title ?? '')
-        .join(''),
-    ),
+    regionText: computed(() => regionTitles(view.form)),
     /** the single choice mark is on */
     markOn: computed(() =>
       view.form.id === undefined ? view.default.id === undefined : sameId(view.default.id, view.form.id),

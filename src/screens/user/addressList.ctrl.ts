@@ -1,6 +1,7 @@
 import { computed } from 'vue'
-import { record, sameId, str } from '../../service/read'
+import { sameId, str } from '../../service/read'
 import type { ScreenContext } from '../../shell/context'
+import { regionTitles } from '../../shell/regions'
 import { synchronise, whenHostReady } from '../../shell/startup'
 
 export interface AddressBlock {
@@ -12,11 +13,6 @@ export interface AddressBlock {
   isDefault: boolean
   /** region titles and the detailed address run together (the street too when choosing for an order) */
   place: string
-}
-
-/** The titles of an address's province, city and district, run together. */
-export function regionTitles(address: Record<string, unknown>): string {
-  return ['stateProvinceGeoId', 'city', 'countyGeoId'].map((f) => str(record(address[f]).title)).join('')
 }
 
 /** The address book: manages the addresses, or, with an `activityId`, chooses one for an order. */
