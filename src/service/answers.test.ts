@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest'
+import { readAddress } from './answers'
+import { ENDPOINTS } from './endpoints'
+import * as readAnswer from './readAnswer'
+import type { Envelope } from './wire'
+
+const readers = readAnswer as unknown as Record<string, (envelope: Envelope) => unknown>
+
+describe('every endpoint has its reader', () => {
+  it('and no reader names an endpoint the table lacks', () => {
+    expect(Object.keys(readers).sort()).toEqual(ENDPOINTS.map((e) => e.name).sort())
+  })
+
+  // SynchronousData always answers: its communities and `info` stand beside `resultData`
+  const withData = ENDPOINTS.map((e) => e.name).filter((name) => name !== 'SynchronousData')
+
+  it.each([{}, { resultData: null }, { info: 'x' }])(
+    'an answer without data, %j, reads as none',
+    (envelope) => {
+      for (const name of withData) expect(readers[name](envelope), name).toBeUndefined()
+    },
+  )
+
+  it.each([[[1, 'x', null]], ['text'], [42], [true], [{ orderList: 'x', list: {}, max: [] }]])(
+    'data of the wrong shape, %j, reads without throwing',
+    (resultData) => {
+      for (const { name } of ENDPOINTS) expect(() => readers[name]({ resultData }), name).not.toThrow()
+    },
+  )
+})
+
+describe('verdicts', () => {
+  it.each([
+    [true, true],
+    ['true', true],
+    [1, true],
+    ['1', true],
+    ['Y', true],
+    [false, false],
+    ['false', false],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('status %j reads as %s', (status, expected) => {
+    expect(readAnswer.CheckTicket({ resultData: { status, info: '已验证' } })).toEqual({
+      status: expected,
+      info: '已验证',
+    })
+  })
+
+  it('reads a verdict that is not a record as a refusal without a message', () => {
+    expect(readAnswer.myCollectionDel({ resultData: ['ok'] })).toEqual({ status: false, info: undefined })
+  })
+
+  it('keeps the order number and total of a payment in the type they came in', () => {
+    expect(
+      readAnswer.orderProductPay({ resultData: { status: 'true', orderId: 10086, total: '12.50' } }),
+    ).toEqual({ status: true, info: undefined, orderId: 10086, total: '12.50', productName: '' })
+  })
+
+  it.each([
+    [true, true],
+    [{}, true],
+    ['ok', true],
+    [false, false],
+    ['false', false],
+    ['', false],
+    [0, false],
+  ])('an action answered %j was taken: %s', (resultData, expected) => {
+    expect(readAnswer.ReceiveProduct({ resultData })).toBe(expected)
+    expect(readAnswer.DeliveryOrder({ resultData })).toBe(expected)
+  })
+})
+
+describe('orders', () => {
+  const voucher = { ticketId: 7, ticketNo: 'A001', index: 1, statusId: 'notUsed', status: '未使用' }
+
+  it('reads a page of the order list, numbers sent as text included', () => {
+    const page = readAnswer.OrderListData({
+      resultData: {
+        max: '25',
+        orderList: [
+          {
+            orderId: 123,
+            orderStatusId: 'notUsed',
+            orderStatus: '未使用',
+            productType: 'virtual',
+            number: '2',
+            total: '39.90',
+            kestroButton: 'true',
+            kestroTickets: [voucher, 'junk'],
+          },
+          'junk',
+        ],
+      },
+    })
+    expect(page?.max).toBe(25)
+    expect(page?.orderList).toHaveLength(1)
+    expect(page?.orderList[0]).toMatchObject({
+      orderId: 123,
+      number: 2,
+      total: 39.9,
+      kestroButton: true,
+      receiveButton: false,
+      receiveTime: undefined,
+      kestroTickets: [{ ticketId: 7, ticketNo: 'A001', index: '1', statusId: 'notUsed', imgUrl: '' }],
+    })
+  })
+
+  it('reads a detail with missing and malformed fields as empty ones', () => {
+    const detail = readAnswer.OrderDetailData({
+      resultData: { orderId: '88', priceList: 'none', kestroTickets: {}, realPayment: 'abc', buyingTips: 3 },
+    })
+    expect(detail).toMatchObject({
+      orderId: '88',
+      priceList: [],
+      kestroTickets: [],
+      activityLabels: [],
+      realPayment: undefined,
+      buyingTips: '3',
+      receivePerson: undefined,
+      refundButton: false,
+    })
+  })
+
+  it('keeps the posted pictures and their content ids position by position', () => {
+    expect(
+      readAnswer.ReviewDetailData({
+        resultData: { reviewImages: ['/a.jpg', null, '/c.jpg'], contentIds: [11, 12, 13] },
+      }),
+    ).toMatchObject({ reviewImages: ['/a.jpg', '', '/c.jpg'], contentIds: ['11', '12', '13'] })
+  })
+})
+
+describe('readers taken over from the screens', () => {
+  it('reads no product detail or offer from data that is not a record', () => {
+    expect(readAnswer.productDetailData({ resultData: ['x'] })).toBeUndefined()
+    expect(readAnswer.orderProductData({ resultData: 'x' })).toBeUndefined()
+  })
+
+  it('runs the rich texts of a product detail through the given rewrite', () => {
+    const detail = readAnswer.productDetailData(
+      { resultData: { type: 'group', content: '<img src="/images/a.png">', inform: 5 } },
+      (html) => html.replace('/images', 'http://shop/images'),
+    )
+    expect(detail).toMatchObject({
+      pageTitle: '团购详情',
+      content: '<img src="http://shop/images/a.png">',
+      inform: undefined,
+    })
+  })
+
+  it('reads the home data of any shape that is there', () => {
+    expect(readAnswer.mainData({ resultData: [] })).toMatchObject({ banner: [], isSnapUp: false })
+  })
+
+  it('passes the offer’s ids on in the type they came in', () => {
+    expect(
+      readAnswer.orderProductData({ resultData: { productStoreId: 9, partyId: '0012', productId: {} } }),
+    ).toMatchObject({ productStoreId: 9, partyId: '0012', productId: undefined })
+  })
+
+  it('reads an address with a region without id as no region and an empty community as none', () => {
+    expect(
+      readAddress({
+        id: 5,
+        stateProvinceGeoId: { id: '', title: '浙江' },
+        city: { id: 330100, title: '杭州' },
+        chooseCommunity: '',
+      }),
+    ).toMatchObject({
+      id: '5',
+      stateProvinceGeoId: undefined,
+      city: { id: '330100', title: '杭州' },
+      chooseCommunity: undefined,
+    })
+  })
+
+  it.each([
+    ['a list', [{ id: 1, name: '张三' }]],
+    ['a record with addressList', { addressList: [{ id: 1, name: '张三' }] }],
+  ])('reads the address list sent as %s', (_how, resultData) => {
+    expect(readAnswer.addressListData({ resultData })).toMatchObject([{ id: '1', name: '张三' }])
+  })
+})
+
+describe('lists', () => {
+  it.each([
+    [1, true],
+    ['group', true],
+    [0, false],
+    ['', false],
+    [undefined, false],
+  ])('a topic list with type %j shows group buys: %s', (type, expected) => {
+    expect(readAnswer.specialListData({ resultData: { list: [], max: 0, type } })?.type).toBe(expected)
+  })
+
+  it('reads a page without its list field as an empty page', () => {
+    expect(readAnswer.secKillListData({ resultData: { max: 3 } })).toEqual({ secKillList: [], max: 3 })
+  })
+})
