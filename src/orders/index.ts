@@ -1,0 +1,10 @@
+export type {
+  BusOrderDetail,
+  BusOrderListEntry,
+  OrderDetail,
+  OrderListEntry,
+  ServerId,
+  Voucher,
+} from '../service/answers'
+export * from './changes'
+export * from './status'
