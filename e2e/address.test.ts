@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { DEMO_USERS } from '../src/host/demoUsers'
-import { hostCalls, openSession, type Session } from './harness'
+import { hostCalls, openSession, synchronised, type Session } from './harness'
 
 /** a group buy delivered to the door: the order form has an address box */
 const MILK_ID = '31'
@@ -104,14 +104,11 @@ describe('address book from the order form', () => {
     const shipTo = orders[0].shipping_contact_mech_id
 
     // the shop holds the new address, under the id the order went to, and the old default stays
-    const sync = (await page.evaluate(async (url) => {
-      const r = await fetch(url + '/ordermgr/control/userOrderInfo', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ userLoginId: '13800000001', communityId: ['c1'], token: 'demo-token-1' }),
-      })
-      return r.json()
-    }, s.url)) as { resultData: { defaultAddressId: string; addressList: Record<string, unknown>[] } }
+    const sync = (await synchronised(s, {
+      userLoginId: '13800000001',
+      communityId: ['c1'],
+      token: 'demo-token-1',
+    })) as { resultData: { defaultAddressId: string; addressList: Record<string, unknown>[] } }
     const added = sync.resultData.addressList.at(-1)
     assert.equal(sync.resultData.defaultAddressId, 'a1')
     assert.equal(added?.id, shipTo)
@@ -219,18 +216,11 @@ describe('address book of a user without addresses', () => {
     await page.waitForURL(/#\/addressList\/$/)
     await page.getByText('收货人：赵六').waitFor()
 
-    const sync = (await page.evaluate(async (url) => {
-      const r = await fetch(url + '/ordermgr/control/userOrderInfo', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          userLoginId: '13800000004',
-          communityId: ['c1', 'c2'],
-          token: 'demo-token-4',
-        }),
-      })
-      return r.json()
-    }, s.url)) as { resultData: { defaultAddressId: string; addressList: Record<string, unknown>[] } }
+    const sync = (await synchronised(s, {
+      userLoginId: '13800000004',
+      communityId: ['c1', 'c2'],
+      token: 'demo-token-4',
+    })) as { resultData: { defaultAddressId: string; addressList: Record<string, unknown>[] } }
     assert.equal(sync.resultData.addressList.length, 1)
     assert.equal(sync.resultData.defaultAddressId, sync.resultData.addressList[0].id)
     assert.equal(sync.resultData.addressList[0].chooseCommunity, 'c2')

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { hostCalls, openSession, type Session } from './harness'
+import { hostCalls, openSession, type Session, postAsClient } from './harness'
 
 const FLASH_SALE = '阳澄湖大闸蟹 4只装'
 /** the group buy of the order-form walkthrough: tiers 20 / 18 from 10 / 15 from 30, 8 sold, 10 points a yuan */
@@ -133,14 +133,10 @@ describe('checkout of a group buy whose payment is refused', () => {
     assert.equal(answer.resultData?.status, true)
 
     // the server has taken the stock back, and the form is as it was
-    const offer = (await page.evaluate(async (url) => {
-      const r = await fetch(url + '/ordermgr/control/orderProduct?activityId=31&userLoginId=13800000001', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ activityId: '31', userLoginId: '13800000001' }),
-      })
-      return r.json()
-    }, s.url)) as { resultData?: { activitySurplusNumber?: unknown; soldNum?: unknown } }
+    const offer = (await postAsClient(s, 'orderProductData', {
+      activityId: '31',
+      userLoginId: '13800000001',
+    })) as { resultData?: { activitySurplusNumber?: unknown; soldNum?: unknown } }
     assert.deepEqual(
       { left: offer.resultData?.activitySurplusNumber, sold: offer.resultData?.soldNum },
       { left: 200, sold: 8 },

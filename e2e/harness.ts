@@ -4,6 +4,9 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startServer } from '../server/app'
+import type { Requests } from '../src/service/contract'
+import { endpointNamed, type EndpointName } from '../src/service/endpoints'
+import { buildRequest } from '../src/service/wire'
 
 /** The build under test: `dist/`, or E2E_DIST for a build kept elsewhere. */
 export const DIST = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
@@ -70,4 +73,22 @@ export async function hostCalls(page: Page): Promise<{ op: string; args: unknown
     const w = window as unknown as { simHost?: { calls: { op: string; args: unknown[] }[] } }
     return JSON.parse(JSON.stringify(w.simHost?.calls ?? []))
   })
+}
+
+/** Posts a service call from the page exactly as the app's client would put it on the wire; resolves its JSON. */
+export async function postAsClient<N extends EndpointName>(
+  s: Session,
+  name: N,
+  record: Requests[N],
+): Promise<unknown> {
+  const request = buildRequest(s.url, endpointNamed(name), record)
+  return s.page.evaluate(async (r) => {
+    const response = await fetch(r.url, { method: r.method, headers: r.headers, body: r.body })
+    return response.json()
+  }, request)
+}
+
+/** What the shop now holds for a user, as a synchronisation answers it. */
+export function synchronised(s: Session, record: Requests['SynchronousData']): Promise<unknown> {
+  return postAsClient(s, 'SynchronousData', record)
 }

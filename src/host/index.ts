@@ -1,5 +1,4 @@
 import { detectNativeHost, type NativeWindow } from './native'
-import { showOutsideAppPage } from './outsideApp'
 import type { HostBridge } from './types'
 
 export type { AppData, HostBridge, HostOperation, PayRequest } from './types'
@@ -21,50 +20,7 @@ export interface HostStart {
   timers: HostTimers
 }
 
-type StartWindow = Window & NativeWindow & { simHostSettings?: unknown }
-
-/**
- * Resolves when the injected bridge is there, or at the first ready signal that finds it; undefined
- * when none comes in time. A ready signal that came first is passed on, since the bridge missed it.
- */
-function waitForNativeHost(win: StartWindow, timers: HostTimers): Promise<HostBridge | undefined> {
-  return new Promise((resolve) => {
-    let readySeen = false
-    let poll: unknown
-    const onReady = () => {
-      readySeen = true
-      look()
-    }
-    // The host may call PaventoHostEvent before the app found its object; that call must not fail.
-    const early = (name: unknown) => {
-      if (name === 'deviceready') onReady()
-    }
-    win.PaventoHostEvent = early
-    win.document.addEventListener('deviceready', onReady)
-    const giveUp = timers.setTimeout(() => finish(undefined), NATIVE_WAIT_MS)
-
-    function finish(host: HostBridge | undefined): void {
-      timers.clearTimeout(giveUp)
-      timers.clearTimeout(poll)
-      win.document.removeEventListener('deviceready', onReady)
-      if (win.PaventoHostEvent === early) delete win.PaventoHostEvent
-      resolve(host)
-    }
-
-    function look(): void {
-      timers.clearTimeout(poll)
-      const host = detectNativeHost(win)
-      if (!host) {
-        poll = timers.setTimeout(look, NATIVE_POLL_MS)
-        return
-      }
-      if (readySeen) win.PaventoHostEvent?.('deviceready')
-      finish(host)
-    }
-
-    look()
-  })
-}
+export type StartWindow = Window & NativeWindow & { simHostSettings?: unknown }
 
 /**
  * The native host when it injected its bridge. Otherwise the demo build starts the simulated host;
@@ -80,6 +36,8 @@ export async function createHost({ win, serverUrl, timers }: HostStart): Promise
     const { createSimulatedHost } = await import('./simulated')
     return createSimulatedHost(win, win.document)
   }
+  // only a build for a real server waits: its code stays out of the demo's first load
+  const { waitForNativeHost, showOutsideAppPage } = await import('./outsideApp')
   const late = await waitForNativeHost(startWin, timers)
   if (!late) showOutsideAppPage(win.document)
   return late

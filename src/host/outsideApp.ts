@@ -1,5 +1,8 @@
 // Shown by a build for a real shop server when no host app is around: without the host there is no
 // identity, so the shop stays closed instead of signing in as anyone.
+import { NATIVE_POLL_MS, NATIVE_WAIT_MS, type HostTimers, type StartWindow } from './index'
+import { detectNativeHost } from './native'
+import type { HostBridge } from './types'
 
 export const OUTSIDE_APP_TITLE = '请在社区App内打开商城'
 export const OUTSIDE_APP_NOTE = '商城的登录和支付由社区App提供，请打开App后再进入商城。'
@@ -35,4 +38,47 @@ export function showOutsideAppPage(doc: Document): void {
   note.textContent = OUTSIDE_APP_NOTE
   page.append(title, note)
   ;(doc.body ?? doc.documentElement).appendChild(page)
+}
+
+/**
+ * Resolves when the injected bridge is there, or at the first ready signal that finds it; undefined
+ * when none comes in time. A ready signal that came first is passed on, since the bridge missed it.
+ */
+export function waitForNativeHost(win: StartWindow, timers: HostTimers): Promise<HostBridge | undefined> {
+  return new Promise((resolve) => {
+    let readySeen = false
+    let poll: unknown
+    const onReady = () => {
+      readySeen = true
+      look()
+    }
+    // The host may call PaventoHostEvent before the app found its object; that call must not fail.
+    const early = (name: unknown) => {
+      if (name === 'deviceready') onReady()
+    }
+    win.PaventoHostEvent = early
+    win.document.addEventListener('deviceready', onReady)
+    const giveUp = timers.setTimeout(() => finish(undefined), NATIVE_WAIT_MS)
+
+    function finish(host: HostBridge | undefined): void {
+      timers.clearTimeout(giveUp)
+      timers.clearTimeout(poll)
+      win.document.removeEventListener('deviceready', onReady)
+      if (win.PaventoHostEvent === early) delete win.PaventoHostEvent
+      resolve(host)
+    }
+
+    function look(): void {
+      timers.clearTimeout(poll)
+      const host = detectNativeHost(win)
+      if (!host) {
+        poll = timers.setTimeout(look, NATIVE_POLL_MS)
+        return
+      }
+      if (readySeen) win.PaventoHostEvent?.('deviceready')
+      finish(host)
+    }
+
+    look()
+  })
 }

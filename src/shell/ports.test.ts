@@ -15,11 +15,13 @@ afterEach(() => {
 })
 
 const photos = ['file:///tmp/a.jpg', 'file:///tmp/b.jpg', 'file:///tmp/c.jpg']
+// the uploader loads on first use
+const sent = (count: number) => vi.waitFor(() => expect(h.uploads).toHaveLength(count))
 
 describe('photo uploads', () => {
   it('sends every photo at once and names them in photo order, whatever order the answers come in', async () => {
     const ids = h.ctx.uploads.uploadAll(UPLOAD_PATHS.review, photos)
-    await h.wait(0)
+    await sent(3)
     expect(h.uploads.map((u) => [u.url, u.fileName, u.form.get('userLoginId')])).toEqual(
       ['a.jpg', 'b.jpg', 'c.jpg'].map((name) => [
         'http://shop.test/content/control/uploadImgsForProductReview',
@@ -40,7 +42,7 @@ describe('photo uploads', () => {
     ['names no picture', (u: ScreenHarness['uploads'][number]) => u.answer(200, '{"contentId":""}')],
   ])('gives no ids when one upload %s', async (_, spoil) => {
     const ids = h.ctx.uploads.uploadAll(UPLOAD_PATHS.refund, photos.slice(0, 2))
-    await h.wait(0)
+    await sent(2)
     h.uploads[0].answer(200, '{"contentId":"1"}')
     spoil(h.uploads[1])
     expect(await ids).toBeUndefined()

@@ -1,6 +1,6 @@
 // What the coming forms and lists need from the device, each behind a small port with a fake for tests.
 import type { UPLOAD_PATHS } from '../service/endpoints'
-import { uploadPicture, type UploadTransport } from '../service/upload'
+import type { UploadTransport } from '../service/upload'
 
 export type UploadPath = (typeof UPLOAD_PATHS)[keyof typeof UPLOAD_PATHS]
 
@@ -22,18 +22,20 @@ export interface UploadDeps {
 
 export function createUploads(deps: UploadDeps): Uploads {
   function one(path: UploadPath, localPath: string): Promise<string> {
-    return deps.readFile(localPath).then((file) =>
-      uploadPicture({
-        serverUrl: deps.serverUrl,
-        path,
-        file,
-        localPath,
-        userLoginId: deps.userLoginId(),
-        transport: deps.transport,
-      }).then((answer) => {
-        if (answer.contentId === undefined) throw new Error('the upload named no picture')
-        return answer.contentId
-      }),
+    // the uploader comes with the first form that sends photos, not with the home page
+    return Promise.all([deps.readFile(localPath), import('../service/upload')]).then(
+      ([file, { uploadPicture }]) =>
+        uploadPicture({
+          serverUrl: deps.serverUrl,
+          path,
+          file,
+          localPath,
+          userLoginId: deps.userLoginId(),
+          transport: deps.transport,
+        }).then((answer) => {
+          if (answer.contentId === undefined) throw new Error('the upload named no picture')
+          return answer.contentId
+        }),
     )
   }
   return {
@@ -76,17 +78,6 @@ export function browserStorage(store: () => Storage = () => window.localStorage)
         // nothing is kept; the screen goes on without it
       }
     },
-  }
-}
-
-export function memoryStorage(
-  initial: Record<string, string> = {},
-): DeviceStorage & { data: Record<string, string> } {
-  const data = { ...initial }
-  return {
-    data,
-    get: (key) => (Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined),
-    set: (key, value) => void (data[key] = value),
   }
 }
 

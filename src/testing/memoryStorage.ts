@@ -1,0 +1,13 @@
+import type { DeviceStorage } from '../shell/ports'
+
+/** A device store that lives in memory, for tests. */
+export function memoryStorage(
+  initial: Record<string, string> = {},
+): DeviceStorage & { data: Record<string, string> } {
+  const data = { ...initial }
+  return {
+    data,
+    get: (key) => (Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined),
+    set: (key, value) => void (data[key] = value),
+  }
+}
