@@ -1,6 +1,6 @@
-/** A review as the review lists show it. */
+/** A review as the review lists show it (the product detail's and the reviews screen's). */
 export interface ReviewEntry {
-  imgUrl: string
+  imgUrl?: string
   postAnonymous: string
   personName: string
   /** half stars, 1 to 10 */

@@ -31,23 +31,29 @@ describe('every endpoint has its reader', () => {
 
 describe('verdicts', () => {
   it.each([
-    [true, true],
-    ['true', true],
-    [1, true],
-    ['1', true],
-    ['Y', true],
-    [false, false],
-    ['false', false],
-    [0, false],
-    ['0', false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-  ])('status %j reads as %s', (status, expected) => {
-    expect(readAnswer.CheckTicket({ resultData: { status, info: '已验证' } })).toEqual({
-      status: expected,
-      info: '已验证',
-    })
+    [true, true, true],
+    ['true', true, true],
+    [1, true, false],
+    ['1', true, false],
+    ['Y', true, false],
+    [false, false, false],
+    ['false', false, false],
+    [0, false, false],
+    ['0', false, false],
+    ['', false, false],
+    [null, false, false],
+    [undefined, false, false],
+  ])('status %j reads as %s for validation and application, %s for the others', (status, loose, strict) => {
+    for (const read of [readAnswer.CheckTicket, readAnswer.BusinessApply]) {
+      expect(read({ resultData: { status, info: '已验证' } })).toEqual({ status: loose, info: '已验证' })
+    }
+    for (const read of [
+      readAnswer.productDetailCollection,
+      readAnswer.myCollectionDel,
+      readAnswer.saveAddressDel,
+    ]) {
+      expect(read({ resultData: { status } })?.status).toBe(strict)
+    }
   })
 
   it('reads a verdict that is not a record as a refusal without a message', () => {
@@ -199,5 +205,38 @@ describe('lists', () => {
 
   it('reads a page without its list field as an empty page', () => {
     expect(readAnswer.secKillListData({ resultData: { max: 3 } })).toEqual({ secKillList: [], max: 3 })
+  })
+})
+
+describe('the clock and the synchronisation', () => {
+  it.each([
+    [{ resultData: { serverTime: 1700000000 } }, 1700000000],
+    [{ resultData: { serverTime: '1700000000' } }, 1700000000],
+    [{ resultData: { serverTime: 'soon' } }, undefined],
+    [{ resultData: [1] }, undefined],
+    [{}, undefined],
+  ])('reads the server time of %j as %j', (envelope, expected) => {
+    expect(readAnswer.getServerTime(envelope)).toBe(expected)
+  })
+
+  it('reads the synchronised addresses and communities, dropping what is malformed', () => {
+    expect(
+      readAnswer.SynchronousData({
+        resultData: { defaultAddressId: 12, addressList: [{ id: 12 }, 'junk'] },
+        communityServerList: [{ id: 3, name: '阳光小区' }, null],
+      }),
+    ).toEqual({
+      resultData: { defaultAddressId: '12', addressList: [{ id: 12 }] },
+      communityServerList: [{ id: '3', name: '阳光小区' }],
+    })
+  })
+
+  it('reads an answer without data as no resultData, with the server’s message', () => {
+    expect(
+      readAnswer.SynchronousData({ resultData: null, info: '用户不存在', communityServerList: 'x' }),
+    ).toEqual({
+      communityServerList: [],
+      info: '用户不存在',
+    })
   })
 })

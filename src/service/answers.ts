@@ -15,22 +15,6 @@ export function asSent(value: unknown): ServerId | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined
 }
 
-/**
- * The truth of a verdict or an action's answer. Booleans and numbers may come as text, so "false" and "0"
- * refuse like false and 0; so do the empty text and none. Anything else agrees.
- */
-export function yes(value: unknown): boolean {
-  return !(
-    value === undefined ||
-    value === null ||
-    value === false ||
-    value === 0 ||
-    value === '' ||
-    value === 'false' ||
-    value === '0'
-  )
-}
-
 // ---- verdicts ----
 
 /** `status` and `info` of an action that the server can refuse. */
@@ -40,8 +24,12 @@ export interface Verdict {
   info: string | undefined
 }
 
-export function readVerdict(d: Rec): Verdict {
-  return { status: yes(d.status), info: text(d.info) }
+/**
+ * Most verdicts say yes only with true (or its text); a few endpoints count any value but a no
+ * (`accepted`) as yes.
+ */
+export function readVerdict(d: Rec, isYes: (status: unknown) => boolean = bool): Verdict {
+  return { status: isYes(d.status), info: text(d.info) }
 }
 
 export interface PayVerdict extends Verdict {

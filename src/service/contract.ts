@@ -1,9 +1,7 @@
-// Typed request records for every endpoint, and readers for the answers that the shell reads itself.
-// Request values keep their JSON type in the body, so a field may be text on one screen and a number
-// on another (`viewSize`); the types allow what the screens send, no more.
+// Typed request records for every endpoint; their answers are typed in answers.ts. Request values keep
+// their JSON type in the body, so a field may be text on one screen and a number on another (`viewSize`);
+// the types allow what the screens send, no more.
 import type { EndpointName } from './endpoints'
-import { isRecord, num, record, records, str, text } from './read'
-import type { Envelope } from './wire'
 
 /** A value of a request field; null travels as null in the body and is left out of the query string. */
 export type Field = string | number | boolean | null
@@ -210,62 +208,3 @@ export interface Requests {
 type Exact<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
 const requestsCoverTable: Exact<keyof Requests, EndpointName> = true
 void requestsCoverTable
-
-// ---- Answers ----
-// Envelopes are untrusted JSON; the aliases below list the fields screens use and promise nothing.
-
-/** `resultData.serverTime`: whole seconds on the server's clock. */
-export type ServerTimeAnswer = Envelope
-/** `resultData`: `status` (true: done), `info` (text for the user); `orderProductPay` adds `orderId`,
- * `total`, `productName`; `saveAddressSave` adds `addressId`; `saveAddressDel` adds `defaultId`
- * ("empty" when no default is left). Also `CheckTicket`, `BusinessApply`, `productDetailCollection`,
- * `myCollectionDel`. */
-export type VerdictAnswer = Envelope
-/** Succeeds when `resultData` is present at all: `ReceiveProduct`, `DeliveryProduct`, `DeliveryOrder`,
- * `CreateProductReview`, `ModifyProductReview`, `CreatePhysicalRefund`, `CreateVirtualRefund`. */
-export type DoneAnswer = Envelope
-/** One page plus `max` (count of all items), in `list`, `secKillList`, `groBuyList`, `orderList` or
- * `ticketList`; `reviewList` has no `max` (a full page of 10 means more may follow). */
-export type PageAnswer = Envelope
-/** Everything else: `resultData` as the screen's own contract describes it. */
-export type DataAnswer = Envelope
-
-/** The server clock in seconds, from a number or a numeric text; undefined when the answer has none. */
-export function readServerTime(envelope: Envelope): number | undefined {
-  return num(record(envelope.resultData).serverTime)
-}
-
-export interface Community {
-  id: string
-  name: string
-}
-
-export interface SynchronousAnswer {
-  /** absent when the server sent no `resultData`; then `info` says why */
-  resultData?: {
-    /** "empty" when the user has no default address */
-    defaultAddressId?: string
-    addressList: Record<string, unknown>[]
-  }
-  communityServerList: Community[]
-  info?: string
-}
-
-export function readSynchronous(envelope: Envelope): SynchronousAnswer {
-  const answer: SynchronousAnswer = {
-    communityServerList: records(envelope.communityServerList).map((c) => ({
-      id: str(c.id),
-      name: str(c.name),
-    })),
-  }
-  const data = envelope.resultData
-  if (data !== undefined && data !== null) {
-    const fields = isRecord(data) ? data : {}
-    const defaultAddressId = text(fields.defaultAddressId)
-    answer.resultData = { addressList: records(fields.addressList) }
-    if (defaultAddressId !== undefined) answer.resultData.defaultAddressId = defaultAddressId
-  }
-  const info = text(envelope.info)
-  if (info !== undefined) answer.info = info
-  return answer
-}

@@ -83,3 +83,9 @@ export function accepted(value: unknown): boolean {
   if (typeof value === 'number' && Number.isNaN(value)) return false
   return value !== 'false' && value !== '0'
 }
+
+/** An answer's data: `resultData` when present and not null. */
+export function dataOf(envelope: unknown): unknown {
+  const data = isRecord(envelope) ? envelope.resultData : undefined
+  return data === null ? undefined : data
+}

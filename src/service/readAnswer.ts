@@ -29,24 +29,17 @@ import {
   readVerdict,
   readVirtualRefund,
   readVoucherPage,
-  yes,
   type Answers,
   type Page,
   type PayVerdict,
   type Verdict,
 } from './answers'
 import type { EndpointName } from './endpoints'
-import { isRecord, num, record, records, str, text, texts } from './read'
+import { accepted, dataOf, isRecord, num, record, records, str, text, texts } from './read'
 import type * as self from './readAnswer'
 import type { Envelope } from './wire'
 
 type Rec = Record<string, unknown>
-
-/** The answer's data, or undefined when it has none. */
-function dataOf(envelope: Envelope): unknown {
-  const data = isRecord(envelope) ? envelope.resultData : undefined
-  return data === null ? undefined : data
-}
 
 /** A record answer; anything else that is there reads as an empty record. */
 function withRecord<T>(envelope: Envelope, read: (d: Rec) => T): T | undefined {
@@ -74,11 +67,16 @@ function page<F extends string, T>(
 /** An action's yes or no, when the answer has data. */
 function done(envelope: Envelope): boolean | undefined {
   const data = dataOf(envelope)
-  return data === undefined ? undefined : yes(data)
+  return data === undefined ? undefined : accepted(data)
 }
 
 function verdict(envelope: Envelope): Verdict | undefined {
-  return withRecord(envelope, readVerdict)
+  return withRecord(envelope, (d) => readVerdict(d))
+}
+
+/** A verdict whose yes is any value but a no. */
+function looseVerdict(envelope: Envelope): Verdict | undefined {
+  return withRecord(envelope, (d) => readVerdict(d, accepted))
 }
 
 /** Server seconds, from a number or a numeric text. */
@@ -211,7 +209,7 @@ export function BusinessData(envelope: Envelope) {
   return withRecord(envelope, (d) => ({ businessName: str(d.businessName) }))
 }
 
-export const CheckTicket = verdict
+export const CheckTicket = looseVerdict
 
 export function BusOrderListData(envelope: Envelope) {
   return page(envelope, 'orderList', readBusOrderListEntry)
@@ -234,14 +232,14 @@ export function specialMainData(envelope: Envelope) {
 
 export function specialListData(envelope: Envelope) {
   const rows = page(envelope, 'list', readPromotion)
-  return rows && { ...rows, type: yes(record(dataOf(envelope)).type) }
+  return rows && { ...rows, type: accepted(record(dataOf(envelope)).type) }
 }
 
 export function specialItemData(envelope: Envelope) {
   return page(envelope, 'list', readTopicItem)
 }
 
-export const BusinessApply = verdict
+export const BusinessApply = looseVerdict
 export const DeliveryOrder = done
 
 export function ValidatedData(envelope: Envelope) {

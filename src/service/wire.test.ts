@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { AUTH_EVENTS, ENDPOINTS, UPLOAD_PATHS, endpointNamed } from './endpoints'
-import { readServerTime, readSynchronous } from './contract'
 import { buildRequest, encodeBody, encodeQuery, readAnswer } from './wire'
 
 const SERVER = 'https://shop.example'
@@ -256,36 +255,5 @@ describe('reading an answer', () => {
     ['a redirect status', 302, '', { failure: 'status', status: 302 }],
   ])('%s', (_what, status, body, expected) => {
     expect(readAnswer(status, body)).toEqual(expected)
-  })
-})
-
-describe('answer readers', () => {
-  it.each([
-    [{ resultData: { serverTime: 1700000000 } }, 1700000000],
-    [{ resultData: { serverTime: '1700000000' } }, 1700000000],
-    [{ resultData: { serverTime: 'soon' } }, undefined],
-    [{ resultData: [1] }, undefined],
-    [{}, undefined],
-  ])('reads the server time of %j as %j', (envelope, expected) => {
-    expect(readServerTime(envelope)).toBe(expected)
-  })
-
-  it('reads the synchronised addresses and communities, dropping what is malformed', () => {
-    expect(
-      readSynchronous({
-        resultData: { defaultAddressId: 12, addressList: [{ id: 12 }, 'junk'] },
-        communityServerList: [{ id: 3, name: '阳光小区' }, null],
-      }),
-    ).toEqual({
-      resultData: { defaultAddressId: '12', addressList: [{ id: 12 }] },
-      communityServerList: [{ id: '3', name: '阳光小区' }],
-    })
-  })
-
-  it('reads an answer without data as no resultData, with the server’s message', () => {
-    expect(readSynchronous({ resultData: null, info: '用户不存在', communityServerList: 'x' })).toEqual({
-      communityServerList: [],
-      info: '用户不存在',
-    })
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { accepted } from '../service/read'
+import * as readAnswer from '../service/readAnswer'
 import { createScreenHarness, type ScreenHarness } from '../testing/screenHarness'
+import type { VerdictOptions } from './calls'
 
 const PATH = '/membermgr/control/userInfo'
 let h: ScreenHarness
@@ -49,46 +50,36 @@ describe('a load', () => {
 })
 
 describe('an action with a verdict', () => {
-  const post = (options?: Parameters<ScreenHarness['ctx']['calls']['verdict']>[2]) =>
-    h.ctx.calls.verdict('CheckTicket', { userLoginId: 'u1', ticketNo: '1' }, options)
+  const post = (options?: VerdictOptions) =>
+    h.ctx.calls.verdict(
+      'saveAddressDel',
+      { userLoginId: 'u1', delId: 'a1' },
+      readAnswer.saveAddressDel,
+      options,
+    )
 
   it.each([
-    [true, true],
-    ['true', true],
-    [false, false],
-    ['false', false],
-    [1, false],
-    [undefined, false],
-  ])('reads status %j strictly by default as %s', async (status, ok) => {
-    const verdict = post()
-    await h.wire.last().answerJson({ resultData: { status, info: '已验证' } })
-    expect((await verdict)?.ok).toBe(ok)
-    // the words come as a toast on a refusal only
-    expect(h.toasts()).toEqual(ok ? [] : ['已验证'])
+    ['a refusal only, by default', undefined, [false, true], ['不能删除']],
+    ['either answer', { toast: 'always' } as const, [false, true], ['不能删除', '不能删除']],
+    ['neither', { toast: 'never' } as const, [false, true], []],
+  ])('shows the server\u2019s words on %s', async (_, options, statuses, toasts) => {
+    for (const status of statuses) {
+      const verdict = post(options)
+      await h.wire.last().answerJson({ resultData: { status, info: '不能删除', defaultId: 'a2' } })
+      expect(await verdict).toEqual({ status, info: '不能删除', defaultId: 'a2' })
+    }
+    expect(h.toasts()).toEqual(toasts)
+    expect(h.ui.view.loading).toBe(false)
   })
 
-  it.each([
-    [1, true],
-    ['Y', true],
-    ['0', false],
-    ['false', false],
-    ['', false],
-    [0, false],
-    [null, false],
-  ])('reads status %j loosely when asked to, as %s', async (status, ok) => {
-    const verdict = post({ yes: accepted, toast: 'always' })
-    await h.wire.last().answerJson({ resultData: { status, info: '结果' } })
-    expect((await verdict)?.ok).toBe(ok)
-    expect(h.toasts()).toEqual(['结果'])
-  })
-
-  it('gives no verdict without data, and a refusal for data that is no record', async () => {
+  it('gives no verdict without data, and a silent refusal for data that is no record', async () => {
     const none = post()
     await h.wire.last().answerJson({})
     expect(await none).toBeUndefined()
     const odd = post()
     await h.wire.last().answerJson({ resultData: 'yes' })
-    expect(await odd).toEqual({ ok: false, info: undefined, data: {} })
+    expect(await odd).toEqual({ status: false, info: undefined, defaultId: undefined })
+    expect(h.toasts()).toEqual([])
   })
 })
 

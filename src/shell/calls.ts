@@ -3,27 +3,13 @@
 // rejects: a failed call or a reader that throws leaves the screen as it was.
 import type { EndpointName } from '../service/endpoints'
 import type { Requests } from '../service/contract'
-import { accepted, bool, isRecord, text } from '../service/read'
+import type { Verdict } from '../service/answers'
+import { accepted, dataOf } from '../service/read'
 import type { Api, Envelope } from './api'
+
 import type { Ui } from './ui'
 
-/** The answer's data: `resultData` when present and not null. */
-export function dataOf(envelope: Envelope): unknown {
-  const data = envelope.resultData
-  return data === null ? undefined : data
-}
-
-export interface Verdict {
-  /** the server said yes */
-  ok: boolean
-  info: string | undefined
-  /** `resultData` as a record (empty when it was something else) */
-  data: Record<string, unknown>
-}
-
 export interface VerdictOptions {
-  /** how `status` is read; by default only true and "true" say yes */
-  yes?: (status: unknown) => boolean
   /** when `info` becomes a toast: on a refusal only (the default), on either answer, or never */
   toast?: 'refusal' | 'always' | 'never'
 }
@@ -41,12 +27,13 @@ export interface Calls {
     read?: (envelope: Envelope) => T | undefined,
     options?: LoadOptions,
   ): Promise<T | undefined>
-  /** An action the server may refuse; resolves undefined when no verdict came. */
-  verdict<N extends EndpointName>(
+  /** An action the server may refuse, read by its endpoint's reader; resolves undefined when no verdict came. */
+  verdict<N extends EndpointName, V extends Verdict>(
     name: N,
     request: Requests[N],
+    read: (envelope: Envelope) => V | undefined,
     options?: VerdictOptions,
-  ): Promise<Verdict | undefined>
+  ): Promise<V | undefined>
   /** An action whose success is a true `resultData` ("false" and "0" are refusals too). */
   done<N extends EndpointName>(name: N, request: Requests[N]): Promise<boolean>
 }
@@ -79,16 +66,13 @@ export function createCalls(deps: { api: Api; ui: Ui; showToast: (message: unkno
 
   return {
     load,
-    verdict(name, request, options = {}) {
-      return load(name, request, (envelope) => {
-        const data = dataOf(envelope)
-        if (data === undefined) return undefined
-        const fields = isRecord(data) ? data : {}
-        const ok = (options.yes ?? bool)(fields.status)
-        const info = text(fields.info)
+    verdict(name, request, read, options = {}) {
+      return load(name, request, read).then((verdict) => {
         const toast = options.toast ?? 'refusal'
-        if (info && (toast === 'always' || (toast === 'refusal' && !ok))) deps.showToast(info)
-        return { ok, info, data: fields }
+        if (verdict?.info && (toast === 'always' || (toast === 'refusal' && !verdict.status))) {
+          deps.showToast(verdict.info)
+        }
+        return verdict
       })
     },
     done(name, request) {

@@ -1,5 +1,6 @@
 import type { HostBridge } from '../host/types'
-import { isRecord, num } from '../service/read'
+import { dataOf, num } from '../service/read'
+import * as readAnswer from '../service/readAnswer'
 import type { AppState } from '../state/appState'
 import { countHour, countMinute, countSecond, type CountdownEntry } from './countdown'
 import type { EventBus } from './events'
@@ -87,9 +88,9 @@ export function createPageLogic(deps: PageLogicDeps) {
   /** Fetches the server clock. Resolves true when the answer carried a time. */
   function fetchServerTime(): Promise<boolean> {
     return api.save('getServerTime', {}).then(
-      (answer) => {
-        if (answer.resultData === undefined || answer.resultData === null) return false
-        const time = isRecord(answer.resultData) ? num(answer.resultData.serverTime) : undefined
+      (envelope) => {
+        if (dataOf(envelope) === undefined) return false
+        const time = readAnswer.getServerTime(envelope)
         if (time !== undefined) state.serverTime = Math.trunc(time)
         return true
       },

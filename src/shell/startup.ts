@@ -1,5 +1,6 @@
 import type { AppData } from '../host/types'
-import { isRecord, records, str, text, texts } from '../service/read'
+import { str, texts } from '../service/read'
+import * as readAnswer from '../service/readAnswer'
 import type { AppState } from '../state/appState'
 import type { ScreenContext } from './context'
 
@@ -31,30 +32,21 @@ export function whenHostReady(ctx: Pick<ScreenContext, 'host' | 'state'>, next: 
  */
 export function synchronise(ctx: Pick<ScreenContext, 'api' | 'state' | 'page'>): Promise<boolean> {
   const { state } = ctx
-  return ctx.api
-    .save('SynchronousData', {
-      userLoginId: state.userLoginId,
-      communityId: state.communityId,
-      token: state.token,
-    })
-    .then(
-      (answer) => {
-        if (answer.resultData === undefined || answer.resultData === null) {
-          const info = text(answer.info)
-          if (info) ctx.page.showToast(info)
-          return false
-        }
-        const data = isRecord(answer.resultData) ? answer.resultData : {}
-        const defaultAddressId = text(data.defaultAddressId)
-        state.defaultAddressId = defaultAddressId
-        state.chooseAddressId = defaultAddressId === 'empty' ? undefined : defaultAddressId
-        state.addressList = records(data.addressList)
-        state.communityServerList = records(answer.communityServerList).map((c) => ({
-          id: str(c.id),
-          name: str(c.name),
-        }))
-        return true
-      },
-      () => false,
-    )
+  const request = { userLoginId: state.userLoginId, communityId: state.communityId, token: state.token }
+  return ctx.api.save('SynchronousData', request).then(
+    (envelope) => {
+      const answer = readAnswer.SynchronousData(envelope)
+      if (!answer.resultData) {
+        if (answer.info) ctx.page.showToast(answer.info)
+        return false
+      }
+      const { defaultAddressId, addressList } = answer.resultData
+      state.defaultAddressId = defaultAddressId
+      state.chooseAddressId = defaultAddressId === 'empty' ? undefined : defaultAddressId
+      state.addressList = addressList
+      state.communityServerList = answer.communityServerList
+      return true
+    },
+    () => false,
+  )
 }

@@ -1,94 +1,9 @@
 import { reactive } from 'vue'
-import { bool, isRecord, num, records, str, texts } from '../../service/read'
-import type { Envelope } from '../../shell/api'
-import { dataOf } from '../../shell/calls'
+import type { CategoryTile, MainAllData, SnapUpEntry } from '../../service/answers'
+import * as readAnswer from '../../service/readAnswer'
 import type { ScreenContext } from '../../shell/context'
 import { countdownBlocks, remainingSeconds, type CountdownBlocks } from '../../shell/countdown'
 import { synchronise, whenHostReady } from '../../shell/startup'
-
-export interface Banner {
-  picSrc: string
-  src: string
-}
-
-export interface CategoryTile {
-  id: string
-  title: string
-  picSrc: string
-}
-
-export interface SnapUpEntry {
-  id: string
-  state: string
-  picSrc: string
-  title: string
-  curPrice: string
-  startTimestamp: number | undefined
-  endTimestamp: number | undefined
-}
-
-export interface ActivityTile {
-  picSrc: string
-  src: string
-}
-
-export interface Recommendation {
-  id: string
-  picSrc: string
-  title: string
-  price: string
-  marks: string[]
-  /** half stars, 1 to 10 */
-  score: number
-  commentNum: string
-  soldNum: string
-}
-
-export interface MainAllData {
-  banner: Banner[]
-  classify: CategoryTile[]
-  isSnapUp: boolean
-  snapUp: SnapUpEntry[]
-  activity: ActivityTile[]
-  isRecommend: boolean
-  recommend: Recommendation[]
-}
-
-/** The home data as the page uses it, whatever shape the answer had. */
-export function readMainData(raw: unknown): MainAllData {
-  const d = isRecord(raw) ? raw : {}
-  return {
-    banner: records(d.banner).map((b) => ({ picSrc: str(b.picSrc), src: str(b.src) })),
-    classify: records(d.classify).map((c) => ({ id: str(c.id), title: str(c.title), picSrc: str(c.picSrc) })),
-    isSnapUp: bool(d.isSnapUp),
-    snapUp: records(d.snapUp).map((s) => ({
-      id: str(s.id),
-      state: str(s.state),
-      picSrc: str(s.picSrc),
-      title: str(s.title),
-      curPrice: str(s.curPrice),
-      startTimestamp: num(s.startTimestamp),
-      endTimestamp: num(s.endTimestamp),
-    })),
-    activity: records(d.activity).map((a) => ({ picSrc: str(a.picSrc), src: str(a.src) })),
-    isRecommend: bool(d.isRecommend),
-    recommend: records(d.recommend).map((r) => ({
-      id: str(r.id),
-      picSrc: str(r.picSrc),
-      title: str(r.title),
-      price: str(r.price),
-      marks: texts(r.marks),
-      score: num(r.score) ?? 0,
-      commentNum: str(r.commentNum),
-      soldNum: str(r.soldNum),
-    })),
-  }
-}
-
-function readMainDataAnswer(envelope: Envelope): MainAllData | undefined {
-  const data = dataOf(envelope)
-  return data === undefined ? undefined : readMainData(data)
-}
 
 /** The home page and the start-up of the app. */
 export function IndexCtrl(ctx: ScreenContext<'index'>) {
@@ -102,7 +17,7 @@ export function IndexCtrl(ctx: ScreenContext<'index'>) {
 
   function loadHomeData(overlay = true): void {
     const request = { userLoginId: state.userLoginId, communityId: state.communityId }
-    void calls.load('mainData', request, readMainDataAnswer, { overlay }).then((data) => {
+    void calls.load('mainData', request, readAnswer.mainData, { overlay }).then((data) => {
       if (data) view.mainAllData = data
       // a failed refresh ends the control too, or the page could never be pulled again
       view.refreshing = false

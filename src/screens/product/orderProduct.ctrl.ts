@@ -1,8 +1,9 @@
 import { reactive, watch } from 'vue'
 import type { PayRequest } from '../../host/types'
 import type { OrderProductPayRequest } from '../../service/contract'
-import { bool, isRecord, num, records, sameId, text } from '../../service/read'
-import type { Envelope } from '../../shell/api'
+import type { OrderOffer, PayVerdict } from '../../service/answers'
+import { num, sameId } from '../../service/read'
+import * as readAnswer from '../../service/readAnswer'
 import type { ScreenContext } from '../../shell/context'
 import { isOrderPhone } from '../../shell/phone'
 import {
@@ -21,63 +22,6 @@ export type DeliveryCode = 'SMZT' | 'GZRPS' | 'ZMPS'
 export type InitialOrderStatus = 'notUsed' | 'notShipped' | 'notReceived'
 /** What the footer offers: the confirm button, a dead label, or nothing. */
 export type FooterButton = 'pay' | 'finish' | 'clearout' | 'short' | undefined
-
-/** What the server offers this user for this promotion, read defensively. */
-export interface OrderOffer {
-  productTitle: string
-  productType: string
-  isPickedUp: boolean
-  shipmentType: string | undefined
-  priceList: Rec[] | undefined
-  soldNum: number | undefined
-  curPrice: number | undefined
-  scoreRatio: number | undefined
-  /** points the user holds */
-  score: number | undefined
-  maxUseScore: number | undefined
-  /** the user's account balance */
-  balance: number | undefined
-  limitNumber: number | undefined
-  productSurplusNumber: number | undefined
-  activitySurplusNumber: number | undefined
-  activityState: string
-  /** the bound mobile number for vouchers; the form edits it */
-  telphone: string
-  /** passed on with the order as the server sent them (text or number) */
-  productStoreId: string | number | undefined
-  partyId: string | number | undefined
-  productId: string | number | undefined
-}
-
-/** A value handed back to the server as it came: text or a number keeps its type. */
-function passOn(value: unknown): string | number | undefined {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined
-}
-
-export function readOffer(d: Rec): OrderOffer {
-  return {
-    productTitle: text(d.productTitle) ?? '',
-    productType: text(d.productType) ?? '',
-    isPickedUp: bool(d.isPickedUp),
-    shipmentType: text(d.shipmentType),
-    priceList: Array.isArray(d.priceList) ? records(d.priceList) : undefined,
-    soldNum: num(d.soldNum),
-    curPrice: num(d.curPrice),
-    scoreRatio: num(d.scoreRatio),
-    score: num(d.score),
-    maxUseScore: num(d.maxUseScore),
-    balance: num(d.balance),
-    limitNumber: num(d.limitNumber),
-    productSurplusNumber: num(d.productSurplusNumber),
-    activitySurplusNumber: num(d.activitySurplusNumber),
-    activityState: text(d.activityState) ?? '',
-    telphone: text(d.telphone) ?? '',
-    productStoreId: passOn(d.productStoreId),
-    partyId: passOn(d.partyId),
-    productId: passOn(d.productId),
-  }
-}
 
 export const DELIVERY_CHOICES: readonly { name: string; code: DeliveryCode }[] = [
   { name: '只在工作日送货', code: 'GZRPS' },
@@ -207,9 +151,7 @@ export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
 
   function getData(): void {
     const request = { userLoginId: state.userLoginId, activityId }
-    const read = (envelope: Envelope) =>
-      isRecord(envelope.resultData) ? readOffer(envelope.resultData) : undefined
-    void calls.load('orderProductData', request, read).then((offer) => {
+    void calls.load('orderProductData', request, readAnswer.orderProductData).then((offer) => {
       if (!offer) return
       const before = { number: form.number, score: form.score }
       takingAnswer = true
@@ -330,13 +272,12 @@ export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
     )
   }
 
-  function onOrderAnswer(data: Rec): Promise<void> | void {
+  function onOrderAnswer(data: PayVerdict): Promise<void> | void {
     // handed to the host and back to the server as it came
-    const orderId = passOn(data.orderId) ?? ''
+    const orderId = data.orderId ?? ''
     const total = num(data.total)
     if (total === undefined || total === 0) return openPaySuccess(orderId)
-    const price = passOn(data.total) ?? total
-    const req: PayRequest = { orderId, price, productName: text(data.productName) ?? '' }
+    const req: PayRequest = { orderId, price: data.total ?? total, productName: data.productName }
     if (form.payType === 'EXT_ALIPAY') {
       return payThroughHost(host.callAliPay, req, (r) => r === 9000 || r === '9000')
     }
@@ -359,8 +300,8 @@ export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
     if (quantity() === 0) return page.showToast('请填写购买数量')
 
     return calls
-      .verdict('orderProductPay', orderRecord(offer))
-      .then((verdict) => (verdict?.ok ? onOrderAnswer(verdict.data) : undefined))
+      .verdict('orderProductPay', orderRecord(offer), readAnswer.orderProductPay)
+      .then((verdict) => (verdict?.status ? onOrderAnswer(verdict) : undefined))
   })
 
   getData()

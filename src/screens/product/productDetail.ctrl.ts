@@ -1,83 +1,11 @@
 import { computed, reactive } from 'vue'
-import type { ReviewEntry } from '../../components/review'
 import { saleCountdown } from '../../components/saleCard'
-import { bool, isRecord, num, records, str, texts } from '../../service/read'
+import { str } from '../../service/read'
+import type { DetailReview, ProductData } from '../../service/answers'
+import * as readAnswer from '../../service/readAnswer'
 import type { ScreenContext } from '../../shell/context'
 import { advanceCountdowns, type CountdownBlocks } from '../../shell/countdown'
 import { currentPrice } from '../../shell/tierPrice'
-
-export interface PriceTier {
-  people: unknown
-  price: unknown
-}
-
-/** A review of the detail's list. */
-export type DetailReview = ReviewEntry
-
-export interface ProductData {
-  type: string
-  state: string
-  title: string
-  subTitle: string
-  banner: string[] | undefined
-  mark: string[]
-  priceList: PriceTier[] | undefined
-  soldNum: unknown
-  curPrice: string
-  orgPrice: string
-  startTimestamp: number | undefined
-  endTimestamp: number | undefined
-  collection: boolean
-  content: string | undefined
-  inform: string | undefined
-  review: { score: number; number: string; list: DetailReview[] }
-  productId: string
-  pageTitle: string
-}
-
-/** The detail as the page uses it, whatever shape the answer had. */
-export function readProductData(
-  d: Record<string, unknown>,
-  rewrite: (html: string) => string | undefined,
-): ProductData {
-  const review = isRecord(d.review) ? d.review : {}
-  const html = (v: unknown) => (typeof v === 'string' ? rewrite(v) : undefined)
-  const type = str(d.type)
-  return {
-    type,
-    state: str(d.state),
-    title: str(d.title),
-    subTitle: str(d.subTitle),
-    banner: Array.isArray(d.banner) ? texts(d.banner) : undefined,
-    mark: texts(d.mark),
-    priceList: Array.isArray(d.priceList)
-      ? records(d.priceList).map((t) => ({ people: t.people, price: t.price }))
-      : undefined,
-    soldNum: d.soldNum,
-    curPrice: str(d.curPrice),
-    orgPrice: str(d.orgPrice),
-    startTimestamp: num(d.startTimestamp),
-    endTimestamp: num(d.endTimestamp),
-    collection: bool(d.collection),
-    content: html(d.content),
-    inform: html(d.inform),
-    review: {
-      score: num(review.score) ?? 0,
-      number: str(review.number),
-      list: records(review.list).map((r) => ({
-        imgUrl: str(r.imgUrl),
-        postAnonymous: str(r.postAnonymous),
-        personName: str(r.personName),
-        productRating: num(r.productRating) ?? 0,
-        evaluateTime: str(r.evaluateTime),
-        productReview: str(r.productReview),
-        reviewImages: texts(r.reviewImages),
-      })),
-    },
-    productId: str(d.productId),
-    pageTitle: type === 'group' ? '团购详情' : '抢购详情',
-  }
-}
 
 interface FooterButton {
   text: string
@@ -139,10 +67,7 @@ export function productDetailCtrl(ctx: ScreenContext<'productDetail'>) {
 
   void calls
     .load('productDetailData', { userLoginId: state.userLoginId, activityId }, (envelope) =>
-      // a detail that is not a record is no detail: the screen stays as it was
-      isRecord(envelope.resultData)
-        ? readProductData(envelope.resultData, (html) => page.richTextImgurlReplace(html))
-        : undefined,
+      readAnswer.productDetailData(envelope, (html) => page.richTextImgurlReplace(html)),
     )
     .then((data) => {
       if (data) view.productData = data
@@ -171,10 +96,11 @@ export function productDetailCtrl(ctx: ScreenContext<'productDetail'>) {
         .verdict(
           'productDetailCollection',
           { activityId, userLoginId: state.userLoginId },
+          readAnswer.productDetailCollection,
           { toast: 'always' },
         )
         .then((verdict) => {
-          if (verdict?.ok && view.productData) view.productData.collection = !view.productData.collection
+          if (verdict?.status && view.productData) view.productData.collection = !view.productData.collection
         }),
     ),
     buy(): void {

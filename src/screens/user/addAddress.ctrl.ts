@@ -1,51 +1,17 @@
 import { computed, reactive } from 'vue'
-import { isRecord, sameId, str, text } from '../../service/read'
+import { readAddress, type AddressForm } from '../../service/answers'
+import { sameId } from '../../service/read'
+import * as readAnswer from '../../service/readAnswer'
 import type { ScreenContext } from '../../shell/context'
 import { isAddressPhone } from '../../shell/phone'
 import { regionTitles } from '../../shell/regions'
 import type { RegionChoice } from '../../state/appState'
-
-export interface AddressForm {
-  /** absent for a new address until the server names it */
-  id: string | undefined
-  name: string
-  telphone: string
-  stateProvinceGeoId: RegionChoice | undefined
-  city: RegionChoice | undefined
-  countyGeoId: RegionChoice | undefined
-  street: string
-  location: string
-  chooseCommunity: string | undefined
-  communityName: string
-}
 
 /**
  * Which address shall be the default after saving: an address id, nothing, or, from the tick box,
  * true (the new address) and false (the default stays).
  */
 export type DefaultChoice = string | boolean | undefined
-
-function readRegion(value: unknown): RegionChoice | undefined {
-  if (!isRecord(value)) return undefined
-  const id = text(value.id)
-  return id === undefined || id === '' ? undefined : { id, title: str(value.title) }
-}
-
-/** An address of the shared list, read into the editor's form. */
-export function readAddress(entry: Record<string, unknown>): AddressForm {
-  return {
-    id: text(entry.id),
-    name: str(entry.name),
-    telphone: str(entry.telphone),
-    stateProvinceGeoId: readRegion(entry.stateProvinceGeoId),
-    city: readRegion(entry.city),
-    countyGeoId: readRegion(entry.countyGeoId),
-    street: str(entry.street),
-    location: str(entry.location),
-    chooseCommunity: text(entry.chooseCommunity) || undefined,
-    communityName: str(entry.communityName),
-  }
-}
 
 /**
  * The saved form as an entry of the shared list: the fields the server sends, the community that was
@@ -196,9 +162,8 @@ export function addAddressCtrl(ctx: ScreenContext<'addAddress'>) {
       chooseCommunity: view.chooseCommunity,
       ...(editing ? { addressId } : {}),
     }
-    return calls.verdict('saveAddressSave', request).then((verdict) => {
-      if (!verdict?.ok) return
-      const result = verdict.data
+    return calls.verdict('saveAddressSave', request, readAnswer.saveAddressSave).then((verdict) => {
+      if (!verdict?.status) return
       const defaultId = typeof settled === 'string' ? settled : undefined
       let savedId: string | undefined
       if (editing) {
@@ -207,7 +172,7 @@ export function addAddressCtrl(ctx: ScreenContext<'addAddress'>) {
         const i = state.addressList.findIndex((a) => sameId(a.id, addressId))
         if (i >= 0) state.addressList[i] = addressEntry(f, request.chooseCommunity)
       } else {
-        savedId = text(result.addressId)
+        savedId = verdict.addressId
         f.id = savedId
         state.defaultAddressId = defaultId ?? savedId
         state.addressList.push(addressEntry(f, request.chooseCommunity))
@@ -221,9 +186,10 @@ export function addAddressCtrl(ctx: ScreenContext<'addAddress'>) {
 
   function delAddress(): Promise<void> {
     const delId = view.form.id
-    return calls.verdict('saveAddressDel', { userLoginId: state.userLoginId, delId }).then((verdict) => {
-      if (!verdict?.ok) return
-      const defaultId = text(verdict.data.defaultId)
+    const request = { userLoginId: state.userLoginId, delId }
+    return calls.verdict('saveAddressDel', request, readAnswer.saveAddressDel).then((verdict) => {
+      if (!verdict?.status) return
+      const defaultId = verdict.defaultId
       if (defaultId === 'empty') {
         state.defaultAddressId = undefined
         state.chooseAddressId = undefined

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { records, str } from '../../service/read'
+import * as readAnswer from '../../service/readAnswer'
 import type { ScreenContext } from '../../shell/context'
 import type { RegionChoice } from '../../state/appState'
 
@@ -15,8 +15,8 @@ export function chooseRegionCtrl(ctx: ScreenContext<'chooseRegion'>) {
     ...(provinceId !== undefined ? { provinceId } : {}),
     ...(cityId !== undefined ? { cityId } : {}),
   }
-  void calls.load('chooseRegionData', request).then((data) => {
-    if (data !== undefined) view.listData = records(data).map((r) => ({ id: str(r.id), title: str(r.title) }))
+  void calls.load('chooseRegionData', request, readAnswer.chooseRegionData).then((regions) => {
+    if (regions) view.listData = regions
   })
 
   return {
