@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { readBusOrderDetail, readBusOrderListEntry } from '../service/answers/merchant'
 import {
-  readBusOrderDetail,
-  readBusOrderListEntry,
   readOrderDetail,
   readOrderListEntry,
   type OrderDetail,
   type OrderListEntry,
-} from '../service/answers'
+} from '../service/answers/orders'
 import {
   goodsRefundOnDetail,
   receiptInList,

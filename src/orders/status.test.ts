@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readOrderDetail, readVoucher, type Voucher } from '../service/answers'
+import { readOrderDetail, readVoucher, type Voucher } from '../service/answers/orders'
 import {
   applyStatusAfterReview,
   listedVouchers,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as readAnswer from '../service/readAnswer'
+import * as readAnswer from '../service/answers/address'
 import { createScreenHarness, type ScreenHarness } from '../testing/screenHarness'
 import type { VerdictOptions } from './calls'
 

@@ -1,6 +1,6 @@
 import type { HostBridge } from '../host/types'
 import { dataOf, num } from '../service/read'
-import * as readAnswer from '../service/readAnswer'
+import * as readAnswer from '../service/answers/home'
 import type { AppState } from '../state/appState'
 import { countHour, countMinute, countSecond, type CountdownEntry } from './countdown'
 import type { EventBus } from './events'

@@ -1,6 +1,6 @@
 import type { AppData } from '../host/types'
 import { str, texts } from '../service/read'
-import * as readAnswer from '../service/readAnswer'
+import * as readAnswer from '../service/answers/home'
 import type { AppState } from '../state/appState'
 import type { ScreenContext } from './context'
 

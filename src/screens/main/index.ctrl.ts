@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { CategoryTile, MainAllData, SnapUpEntry } from '../../service/answers'
-import * as readAnswer from '../../service/readAnswer'
+import * as readAnswer from '../../service/answers/home'
 import type { ScreenContext } from '../../shell/context'
 import { countdownBlocks, remainingSeconds, type CountdownBlocks } from '../../shell/countdown'
 import { synchronise, whenHostReady } from '../../shell/startup'

@@ -3,7 +3,7 @@ import type { PayRequest } from '../../host/types'
 import type { OrderProductPayRequest } from '../../service/contract'
 import type { OrderOffer, PayVerdict } from '../../service/answers'
 import { num, sameId } from '../../service/read'
-import * as readAnswer from '../../service/readAnswer'
+import * as readAnswer from '../../service/answers/promotions'
 import type { ScreenContext } from '../../shell/context'
 import { isOrderPhone } from '../../shell/phone'
 import {

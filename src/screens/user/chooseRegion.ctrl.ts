@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import * as readAnswer from '../../service/readAnswer'
+import * as readAnswer from '../../service/answers/address'
 import type { ScreenContext } from '../../shell/context'
 import type { RegionChoice } from '../../state/appState'
 

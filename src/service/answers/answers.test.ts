@@ -1,14 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import { readAddress } from './answers'
-import { ENDPOINTS } from './endpoints'
-import * as readAnswer from './readAnswer'
-import type { Envelope } from './wire'
+import { ENDPOINTS } from '../endpoints'
+import type { Envelope } from '../wire'
+import * as address from './address'
+import { readAddress } from './address'
+import * as home from './home'
+import * as merchant from './merchant'
+import * as orders from './orders'
+import * as promotions from './promotions'
+
+const readAnswer = { ...address, ...home, ...merchant, ...orders, ...promotions }
+const endpointNames = new Set<string>(ENDPOINTS.map((e) => e.name))
 
 const readers = readAnswer as unknown as Record<string, (envelope: Envelope) => unknown>
 
 describe('every endpoint has its reader', () => {
-  it('and no reader names an endpoint the table lacks', () => {
-    expect(Object.keys(readers).sort()).toEqual(ENDPOINTS.map((e) => e.name).sort())
+  it('in its subsystem\u2019s module, and no endpoint has two', () => {
+    const named = [address, home, merchant, orders, promotions].flatMap((m) =>
+      Object.keys(m).filter((k) => endpointNames.has(k)),
+    )
+    expect(named.sort()).toEqual([...endpointNames].sort())
   })
 
   // SynchronousData always answers: its communities and `info` stand beside `resultData`
