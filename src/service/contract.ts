@@ -1,4 +1,4 @@
-// Typed request records for every endpoint; their answers are typed in answers.ts. Request values keep
+// Typed request records for every endpoint; their answers are typed in answers/. Request values keep
 // their JSON type in the body, so a field may be text on one screen and a number on another (`viewSize`);
 // the types allow what the screens send, no more.
 import type { EndpointName } from './endpoints'

@@ -74,10 +74,20 @@ describe('back step and helpers', () => {
 
   it('opens the picture viewers with the pictures in the shared state', () => {
     h.page.viewPicture(['/a.png', '/b.png'], 1, false, true)
-    h.state.reviewDetailData = { reviewId: 'r1' }
+    h.state.reviewDetailData = {
+      productReview: '好',
+      postedAnonymous: 'N',
+      reviewImages: [],
+      contentIds: ['9'],
+    }
     h.page.viewPictureForModify(['/c.png'], 0, true, false)
     expect(h.state.viewImages).toEqual(['/a.png', '/b.png'])
-    expect(h.state.reviewDetailData).toEqual({ reviewId: 'r1', reviewImages: ['/c.png'] })
+    expect(h.state.reviewDetailData).toEqual({
+      productReview: '好',
+      postedAnonymous: 'N',
+      reviewImages: ['/c.png'],
+      contentIds: ['9'],
+    })
     expect(h.navigations).toEqual([
       { go: 'viewPicture', params: { canRemove: 'false', index: '1', notServer: 'true' } },
       { go: 'viewPictureForModify', params: { canRemove: 'true', index: '0', notServer: 'false' } },

@@ -62,19 +62,25 @@ export function createPageLogic(deps: PageLogicDeps) {
     return { canRemove: p(canRemove), index: p(index), notServer: p(notServer) }
   }
 
-  function viewPicture(images: unknown[], index: unknown, canRemove: unknown, notServer: unknown): void {
+  function viewPicture(images: string[], index: unknown, canRemove: unknown, notServer: unknown): void {
     state.viewImages = images
     nav.go('viewPicture', pictureParams(index, canRemove, notServer))
   }
 
   function viewPictureForModify(
-    images: unknown[],
+    images: string[],
     index: unknown,
     canRemove: unknown,
     notServer: unknown,
   ): void {
     if (state.reviewDetailData) state.reviewDetailData.reviewImages = images
-    else state.reviewDetailData = { reviewImages: images }
+    else
+      state.reviewDetailData = {
+        productReview: '',
+        postedAnonymous: '',
+        reviewImages: images,
+        contentIds: [],
+      }
     nav.go('viewPictureForModify', pictureParams(index, canRemove, notServer))
   }
 

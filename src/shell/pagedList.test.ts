@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createScreenHarness, type ScreenHarness } from '../testing/screenHarness'
+import { readOrderListEntry, type OrderListEntry } from '../service/answers/orders'
 import { createPagedList, type PagedListOptions } from './pagedList'
 
 const PATH = '/prodPromo/control/getSecKillForWap'
@@ -108,9 +109,16 @@ describe('paged list', () => {
     expect(l.view.moreData).toBe(true)
   })
 
-  it('keeps a list held in the app state on screen during a refresh', async () => {
-    const l = list({
-      held: { get: () => h.state.orderList, set: (v) => (h.state.orderList = v) },
+  it('keeps a list held in the app state on screen during a refresh, each item read as it comes', async () => {
+    const l = createPagedList(h.ctx, {
+      endpoint: 'secKillListData',
+      listField: 'secKillList',
+      request: () => ({ userLoginId: 'u1', communityId: ['c1'] }),
+      readItem: (item) => readOrderListEntry({ orderId: item.id }),
+      held: {
+        get: () => h.state.orderList as OrderListEntry[] | undefined,
+        set: (v) => (h.state.orderList = v),
+      },
       keepDuringRefresh: true,
       refreshDelay: 500,
       viewSize: 10,
@@ -123,7 +131,7 @@ describe('paged list', () => {
     expect(h.state.orderList).toHaveLength(10)
     expect(h.wire.last(PATH).body).toMatchObject({ viewIndex: 0, viewSize: 10 })
     await answerPage(100, 4, 4)
-    expect(h.state.orderList?.map((o) => o.id)).toEqual(['100', '101', '102', '103'])
+    expect(h.state.orderList?.map((o) => o.orderId)).toEqual(['100', '101', '102', '103'])
   })
 
   it('does not append a page asked for before a refresh dropped the list', async () => {

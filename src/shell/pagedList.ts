@@ -6,12 +6,12 @@ import type { ScreenContext } from './context'
 type Rec = Record<string, unknown>
 
 /** A list kept in `AppState` rather than in the screen, so other screens can change its entries. */
-export interface HeldList {
-  get(): Rec[] | undefined
-  set(list: Rec[] | undefined): void
+export interface HeldList<T> {
+  get(): T[] | undefined
+  set(list: T[] | undefined): void
 }
 
-export interface PagedListOptions {
+export interface PagedListOptions<T = Rec> {
   endpoint: EndpointName
   /** the answer's field that holds the page of items */
   listField: string
@@ -23,7 +23,9 @@ export interface PagedListOptions {
   refreshDelay?: number
   /** whether the held items stay on screen while a refresh is under way */
   keepDuringRefresh?: boolean
-  held?: HeldList
+  held?: HeldList<T>
+  /** reads each item of a page; the server's records as they came by default */
+  readItem?: (item: Rec) => T
   /** whether more items may follow; by default while fewer items are held than `max` */
   hasMore?: (listData: Rec, heldCount: number) => boolean
 }
@@ -33,10 +35,11 @@ export type Direction = 'up' | 'down' | undefined
 export const LOAD_MORE_DELAY = 500
 
 /** Page-at-a-time loading with load-more and pull-to-refresh, shared by every list screen. */
-export function createPagedList(
+export function createPagedList<T = Rec>(
   ctx: Pick<ScreenContext, 'calls' | 'later' | 'onHidden'>,
-  options: PagedListOptions,
+  options: PagedListOptions<T>,
 ) {
+  const readItem = options.readItem ?? ((item: Rec) => item as T)
   const view = reactive({
     /** position of the first item to ask for next */
     viewIndex: 0,
@@ -56,13 +59,13 @@ export function createPagedList(
   let generation = 0
   const cancels = new Set<() => void>()
 
-  function heldItems(): Rec[] | undefined {
+  function heldItems(): T[] | undefined {
     if (options.held) return options.held.get()
     const items = view.listData[options.listField]
-    return Array.isArray(items) ? (items as Rec[]) : undefined
+    return Array.isArray(items) ? (items as T[]) : undefined
   }
 
-  const items = computed<Rec[]>(() => heldItems() ?? [])
+  const items = computed<T[]>(() => heldItems() ?? [])
 
   function settleControls(direction: Direction, failed: boolean): void {
     if (direction === 'up') {
@@ -74,7 +77,7 @@ export function createPagedList(
   }
 
   function apply(data: unknown, append: boolean): void {
-    const page = isRecord(data) ? records(data[options.listField]) : []
+    const page = isRecord(data) ? records(data[options.listField]).map(readItem) : []
     const held = append ? heldItems() : undefined
     if (held) held.push(...page)
     else
@@ -105,7 +108,7 @@ export function createPagedList(
       })
   }
 
-  function setList(listData: Rec, list: Rec[] | undefined): void {
+  function setList(listData: Rec, list: T[] | undefined): void {
     view.listData = listData
     options.held?.set(list)
   }

@@ -1,5 +1,12 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import type {
+  BusOrderDetail,
+  BusOrderListEntry,
+  OrderDetail,
+  OrderListEntry,
+  ReviewDetail,
+} from '../service/answers'
 
 export interface RegionChoice {
   id: string
@@ -51,11 +58,15 @@ export const useAppState = defineStore('app', () => {
 
   // orders and reviews worked on across screens
   const tabIndex = ref(0)
-  const orderList = ref<Rec[] | undefined>(undefined)
-  const orderDetailData = ref<Rec | undefined>(undefined)
+  /** the buyer's or the merchant's order list, as the list screen holds it */
+  const orderList = ref<OrderListEntry[] | BusOrderListEntry[] | undefined>(undefined)
+  /** the order the detail screen shows */
+  const orderDetailData = ref<OrderDetail | BusOrderDetail | undefined>(undefined)
   const reviewList = ref<Rec[] | undefined>(undefined)
-  const reviewDetailData = ref<Rec | undefined>(undefined)
-  const viewImages = ref<unknown[]>([])
+  /** the review being changed; its pictures and their content ids stay position by position */
+  const reviewDetailData = ref<ReviewDetail | undefined>(undefined)
+  /** the pictures the picture viewer shows: server paths, or a form's local photos */
+  const viewImages = ref<string[]>([])
 
   return {
     userLoginId,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createScreenHarness, TEST_SERVER } from '../../testing/screenHarness'
 import { viewPictureCtrl } from './viewPicture.ctrl'
 
-function viewer(images: unknown[], params: Record<string, string | undefined>) {
+function viewer(images: string[], params: Record<string, string | undefined>) {
   const h = createScreenHarness({ params })
   h.state.viewImages = images
   return { h, ctrl: h.start(viewPictureCtrl) }

@@ -4,7 +4,8 @@ import { viewPictureForModifyCtrl } from './viewPictureForModify.ctrl'
 
 function viewer(review: Record<string, unknown> | undefined, index = '0') {
   const h = createScreenHarness({ params: { canRemove: 'true', index, notServer: 'false' } })
-  h.state.reviewDetailData = review
+  // as the state may hold it: the viewer does not count on its shape
+  h.state.reviewDetailData = review as never
   return { h, ctrl: h.start(viewPictureForModifyCtrl) }
 }
 
