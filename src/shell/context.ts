@@ -1,12 +1,5 @@
-import {
-  getCurrentInstance,
-  inject,
-  onActivated,
-  onDeactivated,
-  onMounted,
-  onUnmounted,
-  type InjectionKey,
-} from 'vue'
+import { onMountedOrActivated } from '@vant/use'
+import { getCurrentInstance, inject, onDeactivated, onUnmounted, type InjectionKey } from 'vue'
 import { useRoute } from 'vue-router'
 import type { HostBridge } from '../host/types'
 import type { AppState } from '../state/appState'
@@ -215,16 +208,8 @@ export function useScreenContext(): ScreenContext {
   const instance = getCurrentInstance()
   const body = () => (instance?.proxy?.$el as Element | null | undefined)?.querySelector?.('.screen__body')
   const session = createScreenSession(services, params, elementScroller(body))
-  // A cached screen is activated right after its first mount too; an uncached one never is.
-  let mountedNow = false
-  onMounted(() => {
-    mountedNow = true
-    session.show()
-  })
-  onActivated(() => {
-    if (mountedNow) mountedNow = false
-    else session.show()
-  })
+  // once at the mount, then at each return from the view cache (not at the activation right after mounting)
+  onMountedOrActivated(session.show)
   onDeactivated(session.hide)
   onUnmounted(session.dispose)
   return session.ctx
