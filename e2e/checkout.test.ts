@@ -145,3 +145,49 @@ describe('checkout of a group buy whose payment is refused', () => {
     assert.equal(await total(page).textContent(), '￥38.5')
   })
 })
+
+describe('a sheet on the order form', () => {
+  let s: Session
+  before(async () => {
+    s = await openSession()
+  })
+  after(async () => {
+    await s?.close()
+  })
+
+  const hardwareBack = (page: Page) =>
+    page.evaluate(() => (window as unknown as { simHost: { back(): void } }).simHost.back())
+
+  it('closes on an edge swipe instead of the form stepping back, and leaves the back key to the screens', async () => {
+    const { page } = s
+    await openHome(s)
+    await page.locator('.strip__tile', { hasText: FLASH_SALE }).click()
+    await page.waitForURL(/#\/productDetail\/\d+$/)
+    const activityId = page.url().split('/').pop() ?? ''
+    await buyFromDetail(page, activityId)
+    await page.getByText('收货人：张三').waitFor()
+    await page.getByRole('button', { name: /配送方式/ }).click()
+    const sheet = page.getByRole('button', { name: '只在双休日，节假日送货' })
+    await sheet.waitFor()
+
+    // a swipe from the left edge, as a finger makes it
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],
+      })
+    await touch('touchStart', 4)
+    for (const x of [40, 90, 140]) await touch('touchMove', x)
+    await touch('touchEnd', 140)
+    await sheet.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(300)
+    assert.match(page.url(), new RegExp('#/orderProduct/' + activityId + '$'))
+
+    // the key belongs to the screens again: back to the detail, then to the home page
+    await hardwareBack(page)
+    await page.waitForURL(new RegExp('#/productDetail/' + activityId + '$'))
+    await hardwareBack(page)
+    await page.waitForURL(/#\/index$/)
+  })
+})

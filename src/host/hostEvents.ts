@@ -45,5 +45,3 @@ export function createHostEvents() {
     raiseBackKey: () => [...back].forEach(callSafely),
   }
 }
-
-export type HostEvents = ReturnType<typeof createHostEvents>

@@ -5,7 +5,7 @@ import { detectNativeHost } from './native'
 import type { HostBridge } from './types'
 
 export const OUTSIDE_APP_TITLE = '请在社区App内打开商城'
-export const OUTSIDE_APP_NOTE = '商城的登录和支付由社区App提供，请打开App后再进入商城。'
+const OUTSIDE_APP_NOTE = '商城的登录和支付由社区App提供，请打开App后再进入商城。'
 
 function css(element: HTMLElement, style: Partial<CSSStyleDeclaration>): void {
   Object.assign(element.style, style)

@@ -1,8 +1,6 @@
 // Readers for answers of the shop server. Answers are untrusted JSON: numbers may come as text,
 // lists may be missing, records may be something else. Screens read through these, never raw.
 
-export type Json = unknown
-
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

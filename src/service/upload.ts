@@ -41,7 +41,7 @@ function asJpg(file: Blob, name: string): Blob {
   }
 }
 
-export function buildUploadForm(file: Blob, localPath: string, userLoginId: string): FormData {
+function buildUploadForm(file: Blob, localPath: string, userLoginId: string): FormData {
   const form = new FormData()
   const name = fileNameOf(localPath)
   form.append('file', asJpg(file, name), name)
@@ -81,4 +81,4 @@ export function uploadPicture(options: UploadOptions): Promise<UploadAnswer> {
 }
 
 /** The default upload transport. The browser writes the multipart boundary, so no Content-Type is set. */
-export const xhrUpload: UploadTransport = (url, form) => xhrPost(url, form)
+const xhrUpload: UploadTransport = (url, form) => xhrPost(url, form)

@@ -15,7 +15,7 @@ export interface WireRequest {
   timeout?: number
 }
 
-export const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8'
+const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8'
 
 /**
  * The query string (without "?") for the listed fields of a record. Pairs are sorted by name; a list gives

@@ -35,10 +35,7 @@ export function remainingSeconds(entry: CountdownEntry, serverTime: number | und
  * a running one finishes. The clock tick applies it, so the evaluation that crosses zero
  * still shows the old time and the next one shows the new state.
  */
-export function nextCountdownState(
-  entry: CountdownEntry,
-  serverTime: number | undefined,
-): string | undefined {
+function nextCountdownState(entry: CountdownEntry, serverTime: number | undefined): string | undefined {
   const left = remainingSeconds(entry, serverTime)
   if (left === undefined || left > 0) return undefined
   return entry.state === 'preparation' ? 'ongoing' : 'finish'

@@ -12,8 +12,8 @@ import type { Timers } from './timers'
 import type { Ui } from './ui'
 import type { Api } from './api'
 
-export const PAGE_NOT_FOUND_TITLE = '抱歉......'
-export const PAGE_NOT_FOUND_TEXT = '您的网络似乎有点问题!'
+const PAGE_NOT_FOUND_TITLE = '抱歉......'
+const PAGE_NOT_FOUND_TEXT = '您的网络似乎有点问题!'
 
 export interface PageLogicDeps {
   state: AppState

@@ -32,7 +32,7 @@ export interface PagedListOptions<T = Rec> {
 
 export type Direction = 'up' | 'down' | undefined
 
-export const LOAD_MORE_DELAY = 500
+const LOAD_MORE_DELAY = 500
 
 /** Page-at-a-time loading with load-more and pull-to-refresh, shared by every list screen. */
 export function createPagedList<T = Rec>(
@@ -176,5 +176,3 @@ export function createPagedList<T = Rec>(
     },
   }
 }
-
-export type PagedList = ReturnType<typeof createPagedList>

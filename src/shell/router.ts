@@ -19,7 +19,7 @@ export interface RouterDeps {
 const PAY_SUCCESS_DEAD_ENDS = ['groBuyList', 'secKillList', 'mainOrderDetail']
 
 /** Screens a path can name; anything else, the empty path included, leads to the home page. */
-export function screenRoutes(): RouteRecordRaw[] {
+function screenRoutes(): RouteRecordRaw[] {
   const routes: RouteRecordRaw[] = SCREENS.map((screen) => ({
     path: routePattern(screen),
     name: screen.name,
@@ -36,7 +36,7 @@ export function paramValue(value: unknown): string | undefined {
   return typeof v === 'string' && v !== '' ? v : undefined
 }
 
-export function installNavigationRules(router: Router, { state, fetchServerTime }: RouterDeps): void {
+function installNavigationRules(router: Router, { state, fetchServerTime }: RouterDeps): void {
   // Lives as long as the app: the flash-sale list fetches the clock only until the first success.
   let isGetData = false
 

@@ -182,10 +182,6 @@ export function screenNamed(name: unknown): ScreenEntry | undefined {
   return typeof name === 'string' ? byName.get(name) : undefined
 }
 
-export function isScreenName(name: unknown): name is ScreenName {
-  return screenNamed(name) !== undefined
-}
-
 /** Parameters of a screen as loose texts: for links from server data, checked at run time. */
 export type ScreenParams = Record<string, string | number | undefined | null>
 
