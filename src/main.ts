@@ -13,6 +13,7 @@ import { createAppRouter, installBackKey } from './shell/router'
 import { copyIdentity } from './shell/startup'
 import { realTimers } from './shell/timers'
 import { useAppState } from './state/appState'
+import { pageOf } from './screens/pages'
 
 async function start(): Promise<void> {
   const host = await createHost({ win: window, serverUrl, timers: realTimers })
@@ -23,7 +24,11 @@ async function start(): Promise<void> {
 
   // The router's clock fetch and the page logic need each other; the page logic is made right after.
   let fetchServerTime: () => Promise<boolean> = () => Promise.resolve(false)
-  const router = createAppRouter(createWebHashHistory(), { state, fetchServerTime: () => fetchServerTime() })
+  const router = createAppRouter(createWebHashHistory(), {
+    state,
+    pageOf,
+    fetchServerTime: () => fetchServerTime(),
+  })
   const nav = routerNavigator(router)
   const { api, backKeys, ui, page, uploads, storage } = createCore({
     state,

@@ -4,11 +4,13 @@ import { createMemoryHistory } from 'vue-router'
 import { useAppState } from '../state/appState'
 import { createPinia } from 'pinia'
 import { createAppRouter } from '../shell/router'
+import { pageOf } from '../screens/pages'
 import TitleBar from './TitleBar.vue'
 
 async function bar(path: string, props: Record<string, unknown> = {}) {
   const router = createAppRouter(createMemoryHistory(), {
     state: useAppState(createPinia()),
+    pageOf,
     fetchServerTime: () => Promise.resolve(false),
   })
   await router.push(path)

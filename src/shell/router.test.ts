@@ -5,6 +5,7 @@ import type { HostBridge } from '../host/types'
 import { useAppState, type AppState } from '../state/appState'
 import { BACK_PRIORITY, createBackKeys } from './backKey'
 import { createAppRouter, installBackKey, isBackUserCenter, paramValue } from './router'
+import { pageOf } from '../screens/pages'
 import type { ScreenContext } from './context'
 import type { Navigator } from './navigation'
 import { pathFor, SCREENS, screenNamed } from './screens'
@@ -16,7 +17,7 @@ let fetchServerTime: ReturnType<typeof vi.fn<() => Promise<boolean>>>
 beforeEach(async () => {
   state = useAppState(createPinia())
   fetchServerTime = vi.fn(() => Promise.resolve(true))
-  router = createAppRouter(createMemoryHistory(), { state, fetchServerTime })
+  router = createAppRouter(createMemoryHistory(), { state, pageOf, fetchServerTime })
 })
 
 const open = async (path: string) => {

@@ -2,7 +2,7 @@ import { createRouter, type RouteRecordRaw, type Router, type RouterHistory } fr
 import type { HostBridge } from '../host/types'
 import type { AppState } from '../state/appState'
 import { BACK_PRIORITY, type BackKeys } from './backKey'
-import { routePattern, SCREENS, type ScreenEntry } from './screens'
+import { routePattern, SCREENS, type PageLoader, type ScreenEntry, type ScreenName } from './screens'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -12,6 +12,8 @@ declare module 'vue-router' {
 
 export interface RouterDeps {
   state: AppState
+  /** each screen's page */
+  pageOf: (name: ScreenName) => PageLoader
   /** fetches the server clock; resolves true when the answer carried a time */
   fetchServerTime: () => Promise<boolean>
 }
@@ -19,11 +21,11 @@ export interface RouterDeps {
 const PAY_SUCCESS_DEAD_ENDS = ['groBuyList', 'secKillList', 'mainOrderDetail']
 
 /** Screens a path can name; anything else, the empty path included, leads to the home page. */
-function screenRoutes(): RouteRecordRaw[] {
+function screenRoutes(pageOf: RouterDeps['pageOf']): RouteRecordRaw[] {
   const routes: RouteRecordRaw[] = SCREENS.map((screen) => ({
     path: routePattern(screen),
     name: screen.name,
-    component: screen.load,
+    component: pageOf(screen.name),
     meta: { screen },
   }))
   routes.push({ path: '/:pathMatch(.*)*', redirect: '/index' })
@@ -78,7 +80,7 @@ function installNavigationRules(router: Router, { state, fetchServerTime }: Rout
 }
 
 export function createAppRouter(history: RouterHistory, deps: RouterDeps): Router {
-  const router = createRouter({ history, routes: screenRoutes() })
+  const router = createRouter({ history, routes: screenRoutes(deps.pageOf) })
   installNavigationRules(router, deps)
   return router
 }

@@ -1,6 +1,4 @@
 import type { Component } from 'vue'
-// The home page comes with the first load: it is the screen the host opens first and every unknown path's.
-import IndexPage from '../screens/main/Index.vue'
 
 /** How the title bar's left side behaves on a screen. */
 export type BackControl =
@@ -13,7 +11,8 @@ export type BackControl =
   /** no back control at all */
   | 'none'
 
-type PageLoader = () => Promise<Component | { default: Component }>
+/** How the router gets a screen's page; the pages themselves are the screens' business. */
+export type PageLoader = () => Promise<Component | { default: Component }>
 
 interface ScreenDefinition {
   /** path parameters, in path order */
@@ -25,69 +24,31 @@ interface ScreenDefinition {
   readonly swipeBack?: boolean
   /** kept in the view cache when left; true unless said otherwise */
   readonly cache?: boolean
-  /** the page; a screen not built yet shows its title bar and a plain body */
-  readonly page?: PageLoader
 }
-
-const notBuilt: PageLoader = () => import('../screens/NotBuilt.vue')
 
 // The screen table, in the order of registration. The choice screens and the search stay out of the view
 // cache, so that a region walk, three screens deep, never pushes the forms that opened it (the address
 // editor, the order form behind it) out of the cache of three: they come back as the user left them.
 const TABLE = {
-  index: {
-    params: [],
-    title: 'Pavento',
-    back: 'host',
-    swipeBack: false,
-    page: () => Promise.resolve(IndexPage),
-  },
-  secKillList: {
-    params: [],
-    title: '每日抢购',
-    back: 'own',
-    swipeBack: false,
-    page: () => import('../screens/product/SecKillList.vue'),
-  },
+  index: { params: [], title: 'Pavento', back: 'host', swipeBack: false },
+  secKillList: { params: [], title: '每日抢购', back: 'own', swipeBack: false },
   groBuyList: {
     params: ['classify', 'classifyTitle', 'keyword'],
     title: '',
     back: 'standard',
     swipeBack: false,
   },
-  productDetail: {
-    params: ['activityId'],
-    title: '团购详情',
-    back: 'standard',
-    page: () => import('../screens/product/ProductDetail.vue'),
-  },
-  orderProduct: {
-    params: ['activityId'],
-    title: '提交并支付',
-    back: 'standard',
-    page: () => import('../screens/product/OrderProduct.vue'),
-  },
+  productDetail: { params: ['activityId'], title: '团购详情', back: 'standard' },
+  orderProduct: { params: ['activityId'], title: '提交并支付', back: 'standard' },
   paySuccess: {
     params: ['orderId', 'activityType', 'orderStatusId'],
     title: '购买成功',
     back: 'none',
     swipeBack: false,
-    page: () => import('../screens/product/PaySuccess.vue'),
   },
   userCenter: { params: [], title: '订单中心', back: 'host' },
-  addressList: {
-    params: ['activityId'],
-    title: '选择收货地址',
-    back: 'own',
-    swipeBack: false,
-    page: () => import('../screens/user/AddressList.vue'),
-  },
-  addAddress: {
-    params: ['addressId', 'activityId'],
-    title: '新增地址',
-    back: 'standard',
-    page: () => import('../screens/user/AddAddress.vue'),
-  },
+  addressList: { params: ['activityId'], title: '选择收货地址', back: 'own', swipeBack: false },
+  addAddress: { params: ['addressId', 'activityId'], title: '新增地址', back: 'standard' },
   myCollection: { params: [], title: '我的收藏', back: 'host', swipeBack: false },
   orderList: { params: ['tabIndex'], title: '订单列表', back: 'host', swipeBack: false },
   orderDetail: { params: ['orderId', 'orderStatusId'], title: '订单详情', back: 'standard' },
@@ -100,38 +61,16 @@ const TABLE = {
   evaluate: { params: ['orderId', 'orderStatusId'], title: '评价', back: 'standard' },
   viewEvaluation: { params: ['orderId', 'productId'], title: '查看评价', back: 'standard' },
   modifyEvaluation: { params: ['orderId', 'reviewId'], title: '修改评价', back: 'standard' },
-  viewPicture: {
-    params: ['canRemove', 'index', 'notServer'],
-    title: '图片预览',
-    back: 'standard',
-    page: () => import('../screens/order/ViewPicture.vue'),
-  },
-  viewPictureForModify: {
-    params: ['canRemove', 'index', 'notServer'],
-    title: '图片预览',
-    back: 'standard',
-    page: () => import('../screens/order/ViewPictureForModify.vue'),
-  },
+  viewPicture: { params: ['canRemove', 'index', 'notServer'], title: '图片预览', back: 'standard' },
+  viewPictureForModify: { params: ['canRemove', 'index', 'notServer'], title: '图片预览', back: 'standard' },
   physicalRefund: { params: ['orderId', 'orderStatusId'], title: '退款', back: 'standard' },
   physicalRefundDetail: { params: ['orderId'], title: '退款详情', back: 'standard' },
   virtualRefund: { params: ['orderId', 'orderStatusId'], title: '退款', back: 'standard' },
   virtualRefundDetail: { params: ['orderId', 'ticketId'], title: '退款详情', back: 'standard' },
   kestroTicket: { params: ['orderId'], title: '智慧物业社区券', back: 'standard' },
   viewLogistics: { params: ['orderId'], title: '查看物流', back: 'standard' },
-  chooseRegion: {
-    params: ['provinceId', 'cityId'],
-    title: '选择地区',
-    back: 'standard',
-    cache: false,
-    page: () => import('../screens/user/ChooseRegion.vue'),
-  },
-  chooseCommunity: {
-    params: [],
-    title: '选择地区',
-    back: 'standard',
-    cache: false,
-    page: () => import('../screens/user/ChooseCommunity.vue'),
-  },
+  chooseRegion: { params: ['provinceId', 'cityId'], title: '选择地区', back: 'standard', cache: false },
+  chooseCommunity: { params: [], title: '选择地区', back: 'standard', cache: false },
   specialList: { params: ['topicId'], title: '', back: 'standard' },
   specialItem: { params: ['topicId'], title: '', back: 'standard' },
   search: { params: [], title: '', back: 'standard', cache: false },
@@ -159,7 +98,6 @@ export interface ScreenEntry<N extends ScreenName = ScreenName> {
   back: BackControl
   swipeBack: boolean
   cache: boolean
-  load: PageLoader
 }
 
 export const SCREENS: readonly ScreenEntry[] = (Object.keys(TABLE) as ScreenName[]).map((name) => {
@@ -171,7 +109,6 @@ export const SCREENS: readonly ScreenEntry[] = (Object.keys(TABLE) as ScreenName
     back: d.back,
     swipeBack: d.swipeBack ?? true,
     cache: d.cache ?? true,
-    load: d.page ?? notBuilt,
   }
 })
 

@@ -10,7 +10,8 @@ import { APP_SERVICES } from '../../shell/context'
 import { createCore } from '../../shell/core'
 import { routerNavigator } from '../../shell/navigation'
 import { createAppRouter } from '../../shell/router'
-import { screenNamed } from '../../shell/screens'
+import { pageOf } from '../pages'
+import type { ScreenName } from '../../shell/screens'
 import type { Timers } from '../../shell/timers'
 import { useAppState, type AppState } from '../../state/appState'
 
@@ -89,14 +90,18 @@ const sent = (path: string) => wire.requests.filter((r) => r.path === path)
 
 beforeEach(async () => {
   // the screens load on first use; load them now so each step settles within a few rounds
-  const used = ['index', 'addressList', 'addAddress', 'chooseRegion', 'chooseCommunity']
-  await Promise.all(used.map((name) => screenNamed(name)?.load()))
+  const used: ScreenName[] = ['index', 'addressList', 'addAddress', 'chooseRegion', 'chooseCommunity']
+  await Promise.all(used.map((name) => pageOf(name)()))
   wire = createFakeTransport()
   host = createFakeHost()
   const pinia = createPinia()
   state = useAppState(pinia)
   let fetchServerTime = () => Promise.resolve(false)
-  router = createAppRouter(createMemoryHistory(), { state, fetchServerTime: () => fetchServerTime() })
+  router = createAppRouter(createMemoryHistory(), {
+    state,
+    pageOf,
+    fetchServerTime: () => fetchServerTime(),
+  })
   const nav = routerNavigator(router)
   const core = createCore({
     state,
