@@ -29,6 +29,19 @@ async function buyFromDetail(page: Page, activityId: string): Promise<void> {
   await page.waitForURL(new RegExp('#/orderProduct/' + activityId + '$'))
 }
 
+/** Opens the flash sale's order form from the home page's strip; resolves the promotion's id. */
+async function openFlashSaleForm(s: Session): Promise<string> {
+  const { page } = s
+  await openHome(s)
+  await page.locator('.strip__tile', { hasText: FLASH_SALE }).click()
+  await page.waitForURL(/#\/productDetail\/\d+$/)
+  const activityId = page.url().split('/').pop() ?? ''
+  await buyFromDetail(page, activityId)
+  // the form's own rows first: the detail may still be sliding out
+  await page.getByText('收货人：张三').waitFor()
+  return activityId
+}
+
 describe('checkout of a flash sale paid with Alipay', () => {
   let s: Session
   before(async () => {
@@ -40,14 +53,7 @@ describe('checkout of a flash sale paid with Alipay', () => {
 
   it('goes from the home page through the order form to "购买成功"', async () => {
     const { page } = s
-    await openHome(s)
-    await page.locator('.strip__tile', { hasText: FLASH_SALE }).click()
-    await page.waitForURL(/#\/productDetail\/\d+$/)
-    const activityId = page.url().split('/').pop() ?? ''
-    await buyFromDetail(page, activityId)
-
-    // the form's own rows first: the detail may still be sliding out
-    await page.getByText('收货人：张三').waitFor()
+    await openFlashSaleForm(s)
     await page.getByText(FLASH_SALE, { exact: true }).waitFor()
     await page.getByText('￥128', { exact: true }).waitFor()
     assert.equal(await subtotal(page).textContent(), '￥128.00')
@@ -160,12 +166,7 @@ describe('a sheet on the order form', () => {
 
   it('closes on an edge swipe instead of the form stepping back, and leaves the back key to the screens', async () => {
     const { page } = s
-    await openHome(s)
-    await page.locator('.strip__tile', { hasText: FLASH_SALE }).click()
-    await page.waitForURL(/#\/productDetail\/\d+$/)
-    const activityId = page.url().split('/').pop() ?? ''
-    await buyFromDetail(page, activityId)
-    await page.getByText('收货人：张三').waitFor()
+    const activityId = await openFlashSaleForm(s)
     await page.getByRole('button', { name: /配送方式/ }).click()
     const sheet = page.getByRole('button', { name: '只在双休日，节假日送货' })
     await sheet.waitFor()

@@ -1,5 +1,6 @@
 // The demo shop's in-memory data: plain records, no behaviour. Endpoint handlers read and change them in
 // place; `seed` builds a fresh set. Times are whole seconds on the server clock, money is yuan.
+import { ORDER_STATUS_TEXT, type OrderStatusId } from '../src/orders/status'
 
 export interface Region {
   id: string
@@ -140,26 +141,10 @@ export interface Review {
   reviewImages: string[]
 }
 
-export type OrderStatusId =
-  | 'notShipped'
-  | 'notReceived'
-  | 'notReviewed'
-  | 'notUsed'
-  | 'expired'
-  | 'notAudited'
-  | 'notRefunded'
-  | 'completed'
+export type { OrderStatusId }
 
-export const orderStatusTexts: Record<OrderStatusId, string> = {
-  notShipped: '待发货',
-  notReceived: '待收货',
-  notReviewed: '待评价',
-  notUsed: '未使用',
-  expired: '已过期',
-  notAudited: '待审核',
-  notRefunded: '待退款',
-  completed: '已完成',
-}
+/** The shop's status texts: the client's vocabulary, and the one text only the server sets. */
+export const orderStatusTexts: Record<OrderStatusId, string> = { notShipped: '待发货', ...ORDER_STATUS_TEXT }
 
 export interface LogisticsStep {
   logisticInfo: string
