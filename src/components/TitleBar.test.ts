@@ -1,19 +1,26 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { useAppState } from '../state/appState'
 import { createPinia } from 'pinia'
 import { createAppRouter } from '../shell/router'
 import { pageOf } from '../screens/pages'
+import SearchForm from './SearchForm.vue'
 import TitleBar from './TitleBar.vue'
 
-async function bar(path: string, props: Record<string, unknown> = {}) {
+async function routerAt(path: string) {
   const router = createAppRouter(createMemoryHistory(), {
     state: useAppState(createPinia()),
     pageOf,
     fetchServerTime: () => Promise.resolve(false),
   })
   await router.push(path)
+  return router
+}
+
+async function bar(path: string, props: Record<string, unknown> = {}) {
+  const router = await routerAt(path)
   const wrapper = mount(TitleBar, { props, global: { plugins: [router] } })
   await flushPromises()
   return wrapper
@@ -27,16 +34,34 @@ describe('title bar', () => {
     expect(paid.find('.title-bar__back').exists()).toBe(false)
   })
 
-  it('holds a search form: the typed word, a clear mark while there is one, and the keyboard\u2019s search key', async () => {
-    const w = await bar('/search', { searchHint: '搜索喜欢的商品或者活动', word: '' })
+  it('holds a search form in place of the title: the typed word, a clear mark while there is one, the search key', async () => {
+    const router = await routerAt('/search')
+    const word = ref('')
+    const submit = vi.fn()
+    const clear = vi.fn()
+    const w = mount(
+      defineComponent(
+        () => () =>
+          h(TitleBar, null, {
+            title: () =>
+              h(SearchForm, {
+                hint: '搜索喜欢的商品或者活动',
+                word: word.value,
+                'onUpdate:word': (v: string) => (word.value = v),
+                onSubmit: submit,
+                onClear: clear,
+              }),
+          }),
+      ),
+      { global: { plugins: [router] } },
+    )
     expect(w.find('h1').exists()).toBe(false)
     expect(w.find('input').attributes('placeholder')).toBe('搜索喜欢的商品或者活动')
-    expect(w.find('.title-bar__clear').exists()).toBe(false)
+    expect(w.find('.search-form__clear').exists()).toBe(false)
     await w.find('input').setValue('苹果')
-    expect(w.emitted('update:word')).toEqual([['苹果']])
-    await w.setProps({ word: '苹果' })
-    await w.find('.title-bar__clear').trigger('click')
+    expect(word.value).toBe('苹果')
+    await w.find('.search-form__clear').trigger('click')
     await w.find('form').trigger('submit')
-    expect([w.emitted('clear')?.length, w.emitted('submit')?.length]).toEqual([1, 1])
+    expect([clear.mock.calls.length, submit.mock.calls.length]).toEqual([1, 1])
   })
 })
