@@ -1,8 +1,14 @@
 import { str } from '../service/read'
 
-/** A picture field of server data as an address: the shop server's base followed by the path. */
+/**
+ * A picture field of server data as an address on the shop server. The path always names a path of that
+ * server: one without a leading "/" gets one, and leading slashes or backslashes collapse into one, so
+ * "@evil.example/p.png" or "//evil.example/p.png" cannot name another host. No path gives no address.
+ */
 export function pictureUrl(serverUrl: string, path: unknown): string {
-  return serverUrl + str(path)
+  const p = str(path)
+  if (p === '') return ''
+  return serverUrl + '/' + p.replace(/^[/\\]+/, '')
 }
 
 /** Makes picture sources that begin with "/images" point to the shop server. Case and quotes must match. */

@@ -1,10 +1,32 @@
 // @vitest-environment jsdom
 // A real DOM: the sanitiser must be judged where it behaves as in a browser.
 import { describe, expect, it } from 'vitest'
-import { richTextImgurlReplace } from './richText'
+import { pictureUrl, richTextImgurlReplace } from './richText'
 import { richTextHtml } from './sanitize'
 
 const SERVER = 'https://shop.example'
+
+describe('picture addresses of server data', () => {
+  it.each([
+    ['/images/a.png', `${SERVER}/images/a.png`],
+    ['images/a.png', `${SERVER}/images/a.png`],
+    ['@evil.example/p.png', `${SERVER}/@evil.example/p.png`],
+    ['//evil.example/p.png', `${SERVER}/evil.example/p.png`],
+    ['/\\evil.example/p.png', `${SERVER}/evil.example/p.png`],
+    [12, `${SERVER}/12`],
+    ['', ''],
+    [undefined, ''],
+  ])('%j stays on the shop server: %s', (path, url) => {
+    expect(pictureUrl(SERVER, path)).toBe(url)
+    if (url) expect(new URL(url).host).toBe('shop.example')
+  })
+
+  it('stays on the page\u2019s own host when the shop server is the app\u2019s origin', () => {
+    for (const path of ['//evil.example/p.png', '\\\\evil.example/p.png', '@evil.example/p.png']) {
+      expect(new URL(pictureUrl('', path), 'https://app.example/').host).toBe('app.example')
+    }
+  })
+})
 
 describe('rich-text pictures', () => {
   it('points double-quoted sources under /images to the shop server', () => {
@@ -44,12 +66,72 @@ describe('rich text shown from server HTML', () => {
     const doc = new DOMParser().parseFromString(`<div>${out}</div>`, 'text/html')
     expect(doc.querySelector('img')?.getAttribute('src')).toBe(`${SERVER}/images/p.png`)
     expect(doc.querySelector('b')?.textContent).toBe('加粗')
-    expect(doc.querySelector('p')?.getAttribute('style')).toBe('color:red')
-    expect(doc.querySelector('a[href^="https://ok.example"]')).not.toBeNull()
+    expect(doc.querySelector('p')?.getAttribute('style')).toBe('color: red')
+    // an outside link keeps its words and loses its target
+    expect(doc.querySelector('a[href]')).toBeNull()
+    expect(doc.body.textContent).toContain('链接')
     expect(out).not.toMatch(/script|onerror|javascript:|iframe|<form|<input/i)
   })
 
   it.each([[undefined], [null], [42], ['']])('shows nothing for %s', (html) => {
     expect(richTextHtml(html, SERVER)).toBe('')
+  })
+})
+
+describe('rich text that tries to leave its box', () => {
+  const shown = (html: string) => {
+    const doc = new DOMParser().parseFromString(`<div>${richTextHtml(html, SERVER)}</div>`, 'text/html')
+    return doc.body.firstElementChild as HTMLElement
+  }
+  const styleOf = (html: string) => shown(html).firstElementChild?.getAttribute('style') ?? null
+
+  it.each([
+    [
+      'a fixed link over the whole app',
+      '<a href="https://evil.example" style="position:fixed;inset:0;z-index:99999">x</a>',
+      null,
+    ],
+    ['a sticky box', '<div style="position: sticky; top: 0">x</div>', null],
+    ['an absolute prompt', '<div style="position:absolute;left:0;top:0;width:100%">x</div>', 'width: 100%'],
+    ['a raised layer', '<div style="z-index:10;color:#333">x</div>', 'color: #333'],
+    ['a transform', '<div style="transform:translateY(-200px)">x</div>', null],
+    ['a negative margin', '<div style="margin-top:-300px;margin-bottom:8px">x</div>', 'margin-bottom: 8px'],
+    ['a negative margin in a shorthand', '<p style="margin: 0 0 -40px">x</p>', null],
+    [
+      'a background from elsewhere',
+      '<p style="background:url(https://evil.example/t.gif);color:red">x</p>',
+      'color: red',
+    ],
+    ['a flex takeover', '<div style="display:flex;position:relative">x</div>', null],
+  ])('drops what lets %s out', (_, html, style) => {
+    expect(styleOf(html)).toBe(style)
+  })
+
+  it('keeps the formatting descriptions use', () => {
+    const style =
+      'color: #f60; font-size: 16px; font-weight: bold; text-align: center; line-height: 1.6; margin: 8px 0; padding: 4px'
+    expect(styleOf(`<p style="${style}">x</p>`)).toBe(style)
+    expect(styleOf('<img src="/images/a.png" style="width:100%;height:auto">')).toBe(
+      'width: 100%; height: auto',
+    )
+  })
+
+  it('drops the app\u2019s and the UI kit\u2019s classes, which would style a fragment as an overlay', () => {
+    const el = shown('<div class="van-overlay ui-overlay" id="app">x</div>').firstElementChild
+    expect([el?.getAttribute('class'), el?.getAttribute('id')]).toEqual([null, null])
+  })
+
+  it.each([
+    ['#/productDetail/14', '#/productDetail/14'],
+    ['#/groBuyList/3/水果/', '#/groBuyList/3/水果/'],
+    ['#/nowhere/1', null],
+    ['https://evil.example/pay', null],
+    ['//evil.example', null],
+    ['/index.html#/productDetail/14', null],
+    ['mailto:x@evil.example', null],
+  ])('lets a link to %s keep its target: %s', (href, kept) => {
+    const a = shown(`<a href="${href}" target="_blank">去看看</a>`).querySelector('a')
+    expect(a?.getAttribute('href') ?? null).toBe(kept)
+    expect([a?.textContent, a?.getAttribute('target')]).toEqual(['去看看', null])
   })
 })
