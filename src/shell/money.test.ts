@@ -10,6 +10,11 @@ describe('money display', () => {
     [999.995, '1000', '1,000.00'],
     [undefined, '', ''],
     [Number.NaN, '', ''],
+    [1e21, '', ''],
+    [-1e22, '', ''],
+    [1.7e308, '', ''],
+    [Number.POSITIVE_INFINITY, '', ''],
+    [9e18, '9000000000000000000', '9,000,000,000,000,000,000.00'],
   ])('%s shows as %s and %s', (amount, plain, twoDecimals) => {
     expect(money(amount)).toBe(plain)
     expect(moneyTwoDecimals(amount)).toBe(twoDecimals)

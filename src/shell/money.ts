@@ -5,17 +5,25 @@ export function roundToCent(amount: number): number {
   return Math.round(amount * 100) / 100
 }
 
-/** An amount as plain text without trailing zeros (12.5, 0.3); '' for no amount. */
+// From here on numbers print with an exponent ("1e+21"), which is no money text.
+const LARGEST_SHOWN = 1e21
+
+/** Whether an amount can be shown as money: a finite number that prints as plain digits, cents included. */
+export function isMoney(amount: unknown): amount is number {
+  return typeof amount === 'number' && Number.isFinite(amount) && Math.abs(amount) * 100 < LARGEST_SHOWN
+}
+
+/** An amount as plain text without trailing zeros (12.5, 0.3); '' for no amount or one past showing. */
 export function money(amount: number | undefined): string {
-  if (amount === undefined || !Number.isFinite(amount)) return ''
+  if (!isMoney(amount)) return ''
   const cents = roundToCent(amount)
   // -0 would print as "0" anyway; a negative amount keeps its sign
   return String(cents === 0 ? 0 : cents)
 }
 
-/** An amount with exactly two decimals and thousands separated by "," (1,234.50); '' for no amount. */
+/** An amount with exactly two decimals and thousands separated by "," (1,234.50); '' as `money` gives it. */
 export function moneyTwoDecimals(amount: number | undefined): string {
-  if (amount === undefined || !Number.isFinite(amount)) return ''
+  if (!isMoney(amount)) return ''
   const fixed = roundToCent(amount).toFixed(2)
   const negative = fixed.startsWith('-') && Number(fixed) !== 0
   const [whole, cents] = fixed.replace('-', '').split('.')

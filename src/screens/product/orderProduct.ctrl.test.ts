@@ -233,6 +233,14 @@ describe('changing the form', () => {
     expect((await start({ ...groupBuy, activityState })).footerButton()).toBe(button)
   })
 
+  it('offers no payment for an amount past what money text can show', async () => {
+    const c = await start({ ...flashSale, curPrice: 1e22 })
+    c.form.payType = 'EXT_ALIPAY'
+    expect(c.footerButton()).toBeUndefined()
+    c.confirmPay()
+    expect(h.wire.requests.map((r) => r.path)).toEqual([DATA])
+  })
+
   it('keeps only the digits of a typed quantity, and takes 1 for an empty field', async () => {
     const c = await start()
     c.form.number = '1.5'

@@ -5,6 +5,7 @@ import type { OrderOffer, PayVerdict } from '../../service/answers'
 import { num, sameId } from '../../service/read'
 import * as readAnswer from '../../service/answers/promotions'
 import type { ScreenContext } from '../../shell/context'
+import { isMoney } from '../../shell/money'
 import { isOrderPhone } from '../../shell/phone'
 import {
   allowNumber,
@@ -195,9 +196,13 @@ export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
     releaseSheet = undefined
   }
 
+  const payable = (): boolean => form.total === undefined || isMoney(form.total)
+
   function footerButton(): FooterButton {
     const offer = view.productData
     if (!offer || view.allowNumber === undefined) return undefined
+    // an amount past showing is no amount to pay
+    if (!payable()) return undefined
     if (view.allowNumber < quantity()) return 'short'
     if (offer.activityState === 'ongoing') return 'pay'
     if (offer.activityState === 'finish') return 'finish'
@@ -288,7 +293,7 @@ export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
   // From the tap until the order is refused, paid, cancelled or left: a second press must not order again.
   const confirmPay = ctx.action(() => {
     const offer = view.productData
-    if (!offer) return
+    if (!offer || !payable()) return
     if (offer.productType === 'esse' && !offer.isPickedUp && !hasValue(state.chooseAddressId)) {
       return page.showToast('请选择收货地址')
     }
