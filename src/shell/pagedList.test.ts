@@ -149,6 +149,20 @@ describe('paged list', () => {
     expect(l.view.viewIndex).toBe(10)
   })
 
+  it('ends load-more when a page adds nothing though max claims more, until the next refresh', async () => {
+    const l = list()
+    void l.firstLoad()
+    await answerPage(0, 10, 30)
+    l.loadMore()
+    await h.wait(500)
+    await answerPage(10, 0, 30)
+    expect([l.view.moreData, l.items.value.length]).toEqual([false, 10])
+    l.refresh()
+    await h.wait(1000)
+    await answerPage(0, 10, 30)
+    expect(l.view.moreData).toBe(true)
+  })
+
   it('asks one item earlier after an item was removed', async () => {
     const l = list()
     void l.firstLoad()

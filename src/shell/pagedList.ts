@@ -76,8 +76,12 @@ export function createPagedList<T = Rec>(
     }
   }
 
+  // A page that added nothing ends load-more until the list starts again, whatever `max` claims.
+  let exhausted = false
+
   function apply(data: unknown, append: boolean): void {
     const page = isRecord(data) ? records(data[options.listField]).map(readItem) : []
+    exhausted = append && page.length === 0
     const held = append ? heldItems() : undefined
     if (held) held.push(...page)
     else
@@ -101,6 +105,7 @@ export function createPagedList<T = Rec>(
         const held = heldItems()
         view.moreData =
           held !== undefined &&
+          !exhausted &&
           (options.hasMore
             ? options.hasMore(view.listData, held.length)
             : held.length < (num(view.listData.max) ?? 0))
@@ -160,6 +165,7 @@ export function createPagedList<T = Rec>(
     /** starts again from nothing, for a screen that switches what it lists (a tab, a kind) */
     reset(): void {
       generation++
+      exhausted = false
       cancelScheduled()
       view.viewIndex = 0
       view.moreData = false
