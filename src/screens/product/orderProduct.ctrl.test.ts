@@ -520,6 +520,25 @@ describe('paying', () => {
     expect(h.wire.last(CANCEL).body).toEqual({ orderId: 17 })
   })
 
+  it.each([
+    ['a negative amount', { ...accepted(-23.5).resultData }],
+    ['a negative amount as text', { ...accepted('-1').resultData }],
+    ['no order number', { status: true, total: 23.5, productName: '有机鲜牛奶 1L×6' }],
+    ['an empty order number and nothing to pay', { status: true, orderId: '', total: 0 }],
+  ])(
+    'takes an order answer with %s as a failed order: "系统错误", nothing paid or opened',
+    async (_, resultData) => {
+      const c = await readyToPay('EXT_ALIPAY')
+      await pay(c, { resultData })
+      expect(h.toasts()).toEqual(['系统错误'])
+      expect(h.host.callsOf('callAliPay')).toEqual([])
+      expect(h.navigations.filter((n) => n.go === 'paySuccess')).toEqual([])
+      // the form may order again
+      c.confirmPay()
+      expect(h.wire.requests.filter((r) => r.path === PAY)).toHaveLength(2)
+    },
+  )
+
   it('shows "系统错误" and cancels nothing when the host call fails', async () => {
     h.host.answer('callAliPay', { fail: true })
     const c = await readyToPay('EXT_ALIPAY')

@@ -279,8 +279,12 @@ export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
 
   function onOrderAnswer(data: PayVerdict): Promise<void> | void {
     // handed to the host and back to the server as it came
-    const orderId = data.orderId ?? ''
+    const orderId = data.orderId
     const total = num(data.total)
+    // an order without its number, or with a negative amount, cannot be paid or shown: it failed
+    if (orderId === undefined || orderId === '' || (total !== undefined && total < 0)) {
+      return page.showToast('系统错误')
+    }
     if (total === undefined || total === 0) return openPaySuccess(orderId)
     const req: PayRequest = { orderId, price: data.total ?? total, productName: data.productName }
     if (form.payType === 'EXT_ALIPAY') {
