@@ -122,6 +122,17 @@ describe('page not found', () => {
     expect(app).not.toHaveBeenCalled()
   })
 
+  it('shows one alert at a time however many calls fail, and a new one after it was closed', async () => {
+    for (let i = 0; i < 3; i++) void h.ctx.api.save('UserInfoData', { userLoginId: 'u' }).catch(() => {})
+    for (const r of h.wire.pending()) await r.answer(404, '')
+    expect(h.ui.view.dialogs).toHaveLength(1)
+    h.ui.view.dialogs[0].close(true)
+    await h.wait(0)
+    void h.ctx.api.save('UserInfoData', { userLoginId: 'u' }).catch(() => {})
+    await h.wire.last().answer(404, '')
+    expect(h.ui.view.dialogs).toHaveLength(1)
+  })
+
   it.each([401, 403, 500])('raises no alert for %s', async (status) => {
     void h.ctx.api.save('UserInfoData', { userLoginId: 'u' }).catch(() => {})
     await h.wire.last().answer(status, '')

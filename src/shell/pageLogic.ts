@@ -122,9 +122,15 @@ export function createPageLogic(deps: PageLogicDeps) {
     return () => tickListeners.delete(listener)
   }
 
+  // One alert at a time: several failed calls would stack alerts that each block the taps.
+  let notFoundShown = false
   events.on('page-not-find', () => {
     ui.hideLoading()
-    void ui.alert({ title: PAGE_NOT_FOUND_TITLE, message: PAGE_NOT_FOUND_TEXT })
+    if (notFoundShown) return
+    notFoundShown = true
+    void ui.alert({ title: PAGE_NOT_FOUND_TITLE, message: PAGE_NOT_FOUND_TEXT }).then(() => {
+      notFoundShown = false
+    })
   })
   host.onResume(() => void fetchServerTime())
   runTiming()
