@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { MAX_ADDRESSES_PER_USER, MAX_LOCATION_LENGTH, MAX_NAME_LENGTH, MAX_STREET_LENGTH } from './limits'
 import { openShop, paths, type Answer, type TestShop } from './testing/shop'
 
 const ZHANG = '13800000001'
@@ -113,6 +114,38 @@ describe('saving addresses', () => {
   it('refuses an unknown user and a body that is not JSON', async () => {
     expect((await save(address('13900000000'))).status).toBe(false)
     expect((await save('[1]')).status).toBe(false)
+  })
+})
+
+describe('what an address book may hold', () => {
+  it.each([
+    // a rare character beyond the basic plane counts as one
+    ['recipient', 'name', MAX_NAME_LENGTH, '𠮷', `收货人姓名不能超过${MAX_NAME_LENGTH}个字`],
+    ['street', 'street', MAX_STREET_LENGTH, '路', `所在街道不能超过${MAX_STREET_LENGTH}个字`],
+    ['detailed address', 'location', MAX_LOCATION_LENGTH, '栋', `详细地址不能超过${MAX_LOCATION_LENGTH}个字`],
+  ])('saves a %s of the limit and refuses one character more', async (_case, name, limit, char, info) => {
+    const saved = await save(address(ZHAO, { [name]: char.repeat(limit) }))
+    expect(saved.status).toBe(true)
+    expect((await sync(ZHAO)).list[0][name]).toBe(char.repeat(limit))
+    const edit = { addressId: saved.addressId, [name]: char.repeat(limit + 1) }
+    for (const fields of [{ [name]: char.repeat(limit + 1) }, edit])
+      expect(await save(address(ZHAO, fields))).toEqual({ status: false, info })
+    expect((await sync(ZHAO)).list).toEqual([expect.objectContaining({ [name]: char.repeat(limit) })])
+  })
+
+  it('adds addresses up to the limit, refuses one more, and still updates one at the limit', async () => {
+    const book = shop.server.model.users.find((u) => u.userLoginId === ZHANG)!.addresses
+    while (book.length < MAX_ADDRESSES_PER_USER - 1) book.push({ ...book[0], id: `x${book.length}` })
+    expect((await save(address(ZHANG))).status).toBe(true)
+    expect(await save(address(ZHANG))).toEqual({
+      status: false,
+      info: `收货地址最多保存${MAX_ADDRESSES_PER_USER}个`,
+    })
+    expect(await save(address(ZHANG, { addressId: 'a1', street: '深南大道1号' }))).toMatchObject({
+      status: true,
+      addressId: 'a1',
+    })
+    expect((await sync(ZHANG)).ids.length).toBe(MAX_ADDRESSES_PER_USER)
   })
 })
 

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from './app'
 import { renderPicture } from './images'
+import { MAX_BODY_BYTES } from './limits'
 import { orderStatusTexts, type OrderStatusId } from './model'
 import { seed } from './seed/index'
 import { paths } from './testing/shop'
@@ -218,6 +219,15 @@ describe('requests the server does not expect', () => {
       expect(JSON.parse(main.body)).toMatchObject({ resultData: { snapUp: [] } })
     },
   )
+
+  it('reads a body of the size limit and answers 413 to one byte more', async () => {
+    const body = (bytes: number) => JSON.stringify({ pad: 'x'.repeat(bytes - '{"pad":""}'.length) })
+    const atLimit = await send('POST', paths.getServerTime, body(MAX_BODY_BYTES))
+    expect(atLimit.status).toBe(200)
+    const beyond = await send('POST', paths.getServerTime, body(MAX_BODY_BYTES + 1))
+    expect(beyond.status).toBe(413)
+    expect(JSON.parse(beyond.body)).toEqual({ info: '请求内容过大' })
+  })
 
   it('ignores the query string and reads the body', async () => {
     const answer = await send(

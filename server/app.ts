@@ -9,6 +9,7 @@ import { settlePayments } from './endpoints/checkout'
 import { buildRoutes, endpointTables } from './endpoints/index'
 import type { Envelope, EndpointContext, WireRecord } from './endpoints/types'
 import { pictureSegments, renderPicture } from './images'
+import { MAX_BODY_BYTES } from './limits'
 import type { Model } from './model'
 import { seed } from './seed/index'
 import { wireMismatch, type WireMismatch } from './strictWire'
@@ -28,8 +29,6 @@ export interface App {
   /** the requests strict-wire mode refused, oldest first */
   wireMismatches: WireMismatch[]
 }
-
-const MAX_BODY_BYTES = 1024 * 1024
 
 const defaultDistDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 

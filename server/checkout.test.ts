@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { PAYMENT_WINDOW } from './endpoints/checkout'
+import { MAX_ORDERS_PER_USER, MAX_REMARKS_LENGTH } from './limits'
 import { balanceAmount, orderTotal, unitPrice, type Tier } from './pricing'
 import { openShop, paths, type Answer, type TestShop } from './testing/shop'
 
@@ -290,5 +291,36 @@ describe('placing an order', () => {
   it('refuses an order whose voucher phone is not a mobile number', async () => {
     const record = await orderRecord('27', {}, LI)
     expect(await pay({ ...record, telphone: '12345' })).toEqual({ status: false, info: '请填写正确的手机号' })
+  })
+})
+
+describe('what orders may hold', () => {
+  it('keeps remarks of the limit and refuses one character more, placing nothing', async () => {
+    const record = await orderRecord('31')
+    const kept = await pay({ ...record, remarks: '请'.repeat(MAX_REMARKS_LENGTH) })
+    expect(kept.status).toBe(true)
+    expect(order(kept.orderId)?.remarks).toBe('请'.repeat(MAX_REMARKS_LENGTH))
+    const orders = shop.server.model.orders.length
+    expect(await pay({ ...(await orderRecord('31')), remarks: '请'.repeat(MAX_REMARKS_LENGTH + 1) })).toEqual(
+      {
+        status: false,
+        info: `订单备注不能超过${MAX_REMARKS_LENGTH}个字`,
+      },
+    )
+    expect(shop.server.model.orders.length).toBe(orders)
+  })
+
+  it('places orders up to the limit per user, cancelled ones counted, then refuses them', async () => {
+    const model = shop.server.model
+    const mine = () => model.orders.filter((o) => o.userLoginId === ZHANG).length
+    const cancelled = { ...model.orders.find((o) => o.userLoginId === ZHANG)!, payment: 'cancelled' as const }
+    while (mine() < MAX_ORDERS_PER_USER - 1) model.orders.push({ ...cancelled, orderId: `x${mine()}` })
+    expect((await pay(await orderRecord('31'))).status).toBe(true)
+    expect(await pay(await orderRecord('31'))).toEqual({
+      status: false,
+      info: `订单数量已达上限（${MAX_ORDERS_PER_USER}单）`,
+    })
+    expect(mine()).toBe(MAX_ORDERS_PER_USER)
+    expect((await pay(await orderRecord('31', {}, LI))).status).toBe(true)
   })
 })

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { MAX_FAVOURITES_PER_USER } from './limits'
 import { START, openShop, paths, type Answer, type TestShop } from './testing/shop'
 
 const ZHANG = '13800000001'
@@ -199,6 +200,19 @@ describe('favourite star', () => {
     expect(shop.server.model.users[0].favourites[0]).toBe('1')
     expect(await toggle(1)).toEqual({ status: true, info: '已取消收藏' })
     expect((await detail(1)).collection).toBe(false)
+  })
+
+  it('adds favourites up to the limit, refuses one more, and still removes one at the limit', async () => {
+    const favourites = shop.server.model.users[0].favourites
+    while (favourites.length < MAX_FAVOURITES_PER_USER - 1) favourites.push(`x${favourites.length}`)
+    expect(await toggle('1')).toEqual({ status: true, info: '收藏成功' })
+    expect(await toggle('2')).toEqual({
+      status: false,
+      info: `收藏最多${MAX_FAVOURITES_PER_USER}个，请先取消一些收藏`,
+    })
+    expect((await detail(2)).collection).toBe(false)
+    expect(await toggle('1')).toEqual({ status: true, info: '已取消收藏' })
+    expect(favourites.length).toBe(MAX_FAVOURITES_PER_USER - 1)
   })
 
   it.each([

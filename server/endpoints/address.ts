@@ -1,4 +1,11 @@
 // The address book: saving and deleting addresses, and the region tree the editor picks from.
+import {
+  MAX_ADDRESSES_PER_USER,
+  MAX_LOCATION_LENGTH,
+  MAX_NAME_LENGTH,
+  MAX_STREET_LENGTH,
+  longerThan,
+} from '../limits'
 import type { Address, Model, Region, RegionNode, User } from '../model'
 import { findUser, readText } from './shared'
 import type { EndpointTable, WireRecord } from './types'
@@ -44,6 +51,7 @@ function defaultChoice(record: WireRecord): DefaultChoice {
 function readAddress(model: Model, record: WireRecord, id: string): Address | string {
   const name = field(record, 'name')
   if (name === '') return '请填写收货人姓名'
+  if (longerThan(name, MAX_NAME_LENGTH)) return `收货人姓名不能超过${MAX_NAME_LENGTH}个字`
   const telphone = field(record, 'telphone')
   if (telphone === '') return '请填写收货人联系方式'
   if (!ADDRESS_PHONE.test(telphone)) return '请输入正确的手机号格式'
@@ -53,10 +61,12 @@ function readAddress(model: Model, record: WireRecord, id: string): Address | st
   if (!province || !city || !district) return '请选择所在地区'
   const street = field(record, 'street')
   if (street === '') return '请填写所在街道'
+  if (longerThan(street, MAX_STREET_LENGTH)) return `所在街道不能超过${MAX_STREET_LENGTH}个字`
   const community = field(record, 'chooseCommunity')
   if (!model.communities.some((c) => c.id === community)) return '请选择所属社区'
   const location = field(record, 'location')
   if (location === '') return '请填写详细地址'
+  if (longerThan(location, MAX_LOCATION_LENGTH)) return `详细地址不能超过${MAX_LOCATION_LENGTH}个字`
   return {
     id,
     name,
@@ -89,6 +99,8 @@ export const addressEndpoints: EndpointTable = {
     const editedId = field(record, 'addressId') || field(record, 'id')
     const index = editedId === '' ? -1 : user.addresses.findIndex((a) => a.id === editedId)
     if (editedId !== '' && index < 0) return refuse('地址不存在')
+    if (index < 0 && user.addresses.length >= MAX_ADDRESSES_PER_USER)
+      return refuse(`收货地址最多保存${MAX_ADDRESSES_PER_USER}个`)
     const choice = defaultChoice(record)
     if (choice.kind === 'id' && choice.id !== editedId && !user.addresses.some((a) => a.id === choice.id))
       return refuse('默认地址不存在')

@@ -3,6 +3,7 @@
 // The real shop learns of a payment from the payment provider; the demo has none. An order that needs an
 // outside payment therefore waits ("awaiting") with its points and balance held back, and counts as paid
 // once PAYMENT_WINDOW has passed without the cancellation that a failed payment sends.
+import { MAX_ORDERS_PER_USER, MAX_REMARKS_LENGTH, longerThan } from '../limits'
 import type { Address, Model, Order, OrderStatusId, Promotion, User } from '../model'
 import {
   allowNumber,
@@ -130,12 +131,15 @@ interface Placement {
   logistics: string
   address: Address | undefined
   ticketPhone: string
+  remarks: string
 }
 
 /** Checks an order against the shop's own figures; a text is the reason to refuse it. */
 function checkOrder(model: Model, record: WireRecord, time: number): Placement | string {
   const user = findUser(model, record)
   if (!user) return '请先登录'
+  if (model.orders.filter((o) => o.userLoginId === user.userLoginId).length >= MAX_ORDERS_PER_USER)
+    return `订单数量已达上限（${MAX_ORDERS_PER_USER}单）`
   const promotion = findPromotion(model, record)
   if (!promotion) return '商品不存在'
   const state = saleState(promotion, time)
@@ -165,6 +169,9 @@ function checkOrder(model: Model, record: WireRecord, time: number): Placement |
     logistics = readText(record, 'logistics') ?? ''
     if (!(logistics in deliveryTimes)) return '请选择配送方式'
   }
+
+  const remarks = readText(record, 'remarks') ?? ''
+  if (longerThan(remarks, MAX_REMARKS_LENGTH)) return `订单备注不能超过${MAX_REMARKS_LENGTH}个字`
 
   const price = offerPrice(promotion, quantity)
   const sentPrice = readNumber(record, 'price')
@@ -203,10 +210,11 @@ function checkOrder(model: Model, record: WireRecord, time: number): Placement |
     logistics,
     address,
     ticketPhone,
+    remarks,
   }
 }
 
-function placeOrder(model: Model, placed: Placement, record: WireRecord, time: number): Order {
+function placeOrder(model: Model, placed: Placement, time: number): Order {
   const { user, promotion, quantity, address } = placed
   const goods = roundToCent(placed.price * quantity)
   const { useScore, score, scoreRatio } = placed.points
@@ -232,7 +240,7 @@ function placeOrder(model: Model, placed: Placement, record: WireRecord, time: n
     orderTime: formatDateTime(time),
     logistics: placed.logistics,
     distributionTime: deliveryTimes[placed.logistics] ?? '',
-    remarks: readText(record, 'remarks') ?? '',
+    remarks: placed.remarks,
     receivePerson: !virtual && address ? address.name : '',
     receivePhone: !virtual && address ? address.telphone : '',
     receiveAddress: !virtual && address ? addressText(address) : '',
@@ -294,7 +302,7 @@ export const checkoutEndpoints: EndpointTable = {
     const time = now()
     const checked = checkOrder(model, record, time)
     if (typeof checked === 'string') return refuse(checked)
-    const order = placeOrder(model, checked, record, time)
+    const order = placeOrder(model, checked, time)
     return {
       resultData: {
         status: true,

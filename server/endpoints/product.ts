@@ -1,4 +1,5 @@
 // Promotions: the flash-sale list, the product detail and its favourite star.
+import { MAX_FAVOURITES_PER_USER } from '../limits'
 import type { Model, Promotion, Review, User } from '../model'
 import {
   findPromotion,
@@ -129,6 +130,10 @@ export const productEndpoints: EndpointTable = {
       user.favourites.splice(at, 1)
       return { resultData: { status: true, info: '已取消收藏' } }
     }
+    if (user.favourites.length >= MAX_FAVOURITES_PER_USER)
+      return {
+        resultData: { status: false, info: `收藏最多${MAX_FAVOURITES_PER_USER}个，请先取消一些收藏` },
+      }
     user.favourites.unshift(promotion.id)
     return { resultData: { status: true, info: '收藏成功' } }
   },

@@ -1,0 +1,24 @@
+// How much one request, and one user, may store. The demo keeps everything in memory, so every text and
+// list a request can add to is bounded.
+
+/** the whole request body, in bytes; the largest record the app sends is well under 2 KB */
+export const MAX_BODY_BYTES = 64 * 1024
+
+/** characters of an address's recipient (收货人) */
+export const MAX_NAME_LENGTH = 30
+/** characters of an address's street (所在街道) */
+export const MAX_STREET_LENGTH = 100
+/** characters of an address's detail (详细地址) */
+export const MAX_LOCATION_LENGTH = 200
+/** characters of an order's remarks (备注) */
+export const MAX_REMARKS_LENGTH = 200
+
+export const MAX_ADDRESSES_PER_USER = 20
+export const MAX_FAVOURITES_PER_USER = 200
+/** orders kept per user, cancelled ones included: a place-and-cancel loop would grow the list forever */
+export const MAX_ORDERS_PER_USER = 500
+
+/** Counted in characters (code points), so a rare character outside the basic plane counts as one. */
+export function longerThan(text: string, max: number): boolean {
+  return text.length > max && [...text].length > max
+}
