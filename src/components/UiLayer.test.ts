@@ -3,11 +3,12 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import UiLayer from './UiLayer.vue'
 import { createBackKeys } from '../shell/backKey'
-import { createUi } from '../shell/ui'
+import { realTimers } from '../shell/timers'
+import { createUi, OVERLAY_ESCAPE_MS } from '../shell/ui'
 
 // The layer sits inside the app's root, which listens for edge swipes; `app` stands in for it.
 function layer() {
-  const ui = createUi(createBackKeys())
+  const ui = createUi(createBackKeys(), realTimers)
   const app = { touchstart: vi.fn(), touchend: vi.fn() }
   const wrapper = mount(
     defineComponent(
@@ -41,5 +42,25 @@ describe('overlay and popups', () => {
     await buttons[2].trigger('click')
     expect(await Promise.all(answers)).toEqual([true, false])
     expect(wrapper.findAll('.ui-dialog')).toHaveLength(0)
+  })
+})
+
+describe('a long wait', () => {
+  it('offers "取消" once the overlay has been up for a while, which ends the wait', async () => {
+    vi.useFakeTimers()
+    try {
+      const { ui, wrapper } = layer()
+      const cancelled = vi.fn()
+      ui.showLoading(cancelled)
+      await nextTick()
+      expect(wrapper.find('.ui-overlay__cancel').exists()).toBe(false)
+      vi.advanceTimersByTime(OVERLAY_ESCAPE_MS)
+      await nextTick()
+      await wrapper.find('.ui-overlay__cancel').trigger('click')
+      expect(cancelled).toHaveBeenCalledOnce()
+      expect(wrapper.find('.ui-overlay').exists()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as readAnswer from '../service/answers/address'
 import { createScreenHarness, type ScreenHarness } from '../testing/screenHarness'
+import { BACK_PRIORITY } from './backKey'
 import type { VerdictOptions } from './calls'
+import { OVERLAY_ESCAPE_MS } from './ui'
 
 const PATH = '/membermgr/control/userInfo'
 let h: ScreenHarness
@@ -45,6 +47,43 @@ describe('a load', () => {
     })
     await h.wire.last(PATH).answerJson({ resultData: {} })
     expect(await result).toBeUndefined()
+    expect(h.ui.view.loading).toBe(false)
+  })
+})
+
+describe('a wait the user may end', () => {
+  it('lets the back key end a load once the overlay has been up for a while, and ignores the late answer', async () => {
+    const read = vi.fn(() => 'read')
+    const result = h.ctx.calls.load('UserInfoData', { userLoginId: 'u1' }, read)
+    const app = vi.fn()
+    h.backKeys.register(app, BACK_PRIORITY.app)
+    await h.wait(OVERLAY_ESCAPE_MS - 1)
+    h.backKeys.dispatch()
+    expect([h.ui.view.loading, h.ui.view.cancellable]).toEqual([true, false])
+    await h.wait(1)
+    expect(h.ui.view.cancellable).toBe(true)
+    h.backKeys.dispatch()
+    expect(await result).toBeUndefined()
+    expect([h.ui.view.loading, h.ui.view.cancellable]).toEqual([false, false])
+    await h.wire.last(PATH).answerJson({ resultData: {} })
+    expect(read).not.toHaveBeenCalled()
+    // the key goes back to the app, and a new overlay starts its wait afresh
+    h.backKeys.dispatch()
+    expect(app).toHaveBeenCalledOnce()
+    void ask()
+    expect(h.ui.view.cancellable).toBe(false)
+  })
+
+  it('ends every load under the overlay at once', async () => {
+    const both = Promise.all([
+      ask(),
+      h.ctx.calls.done('ReceiveProduct', { userLoginId: 'u1', orderId: 'o1' }),
+    ])
+    h.ui.cancelLoading()
+    expect(h.ui.view.loading).toBe(true)
+    await h.wait(OVERLAY_ESCAPE_MS)
+    h.ui.cancelLoading()
+    expect(await both).toEqual([undefined, false])
     expect(h.ui.view.loading).toBe(false)
   })
 })

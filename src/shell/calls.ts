@@ -47,21 +47,30 @@ export function createCalls(deps: { api: Api; ui: Ui; showToast: (message: unkno
     read: (envelope: Envelope) => T | undefined = dataOf as (envelope: Envelope) => T | undefined,
     options: LoadOptions = {},
   ): Promise<T | undefined> {
-    const release = options.overlay === false ? () => {} : ui.showLoading()
-    return api.save(name, request).then(
-      (envelope) => {
+    return new Promise((resolve) => {
+      // settled once: by the answer, by the failure, or by the user who ended the wait (a late answer is ignored)
+      let settled = false
+      const finish = (value: T | undefined) => {
+        if (settled) return
+        settled = true
         release()
-        try {
-          return read(envelope) ?? undefined
-        } catch {
-          return undefined
-        }
-      },
-      () => {
-        release()
-        return undefined
-      },
-    )
+        resolve(value)
+      }
+      const release = options.overlay === false ? () => {} : ui.showLoading(() => finish(undefined))
+      api.save(name, request).then(
+        (envelope) => {
+          if (settled) return
+          let value: T | undefined
+          try {
+            value = read(envelope) ?? undefined
+          } catch {
+            value = undefined
+          }
+          finish(value)
+        },
+        () => finish(undefined),
+      )
+    })
   }
 
   return {

@@ -38,7 +38,7 @@ export function createCore(deps: CoreDeps) {
     onFailedResponse: authInterceptor((name, failure) => events.emit(name, failure)),
   })
   const backKeys = createBackKeys()
-  const ui = createUi(backKeys)
+  const ui = createUi(backKeys, timers)
   const page = createPageLogic({ state, api, host, ui, events, nav, timers, serverUrl, reload })
   const uploads = createUploads({
     serverUrl,

@@ -30,11 +30,16 @@ export function whenHostReady(ctx: Pick<ScreenContext, 'host' | 'state'>, next: 
  * Resolves true when the answer carried data; without data the server's `info` is shown.
  * Resolves false on a failed call too: callers only hide their overlay then.
  */
-export function synchronise(ctx: Pick<ScreenContext, 'api' | 'state' | 'page'>): Promise<boolean> {
+export function synchronise(
+  ctx: Pick<ScreenContext, 'api' | 'state' | 'page'>,
+  /** false once the user ended the wait: the answer is then ignored */
+  wanted: () => boolean = () => true,
+): Promise<boolean> {
   const { state } = ctx
   const request = { userLoginId: state.userLoginId, communityId: state.communityId, token: state.token }
   return ctx.api.save('SynchronousData', request).then(
     (envelope) => {
+      if (!wanted()) return false
       const answer = readAnswer.SynchronousData(envelope)
       if (!answer.resultData) {
         if (answer.info) ctx.page.showToast(answer.info)

@@ -1,5 +1,12 @@
 import { reactive } from 'vue'
 import { BACK_PRIORITY, type BackKeys } from './backKey'
+import type { Timers } from './timers'
+
+/**
+ * How long the overlay holds the user before "取消" and the back key may end the wait. The endpoints'
+ * own time-outs run to hours; a shop server that stops answering must not keep the user that long.
+ */
+export const OVERLAY_ESCAPE_MS = 15000
 
 export interface DialogRequest {
   id: number
@@ -29,9 +36,19 @@ export interface OpenDialog {
 
 /** The loading overlay and the popups. Toasts go through the host and stay apart from these. */
 export interface Ui {
-  readonly view: { loading: boolean; dialogs: DialogRequest[] }
-  /** Raises the overlay for one load; the overlay stays up until every load has released it. */
-  showLoading(): () => void
+  readonly view: {
+    loading: boolean
+    /** the overlay has been up long enough for the user to end the wait */
+    cancellable: boolean
+    dialogs: DialogRequest[]
+  }
+  /**
+   * Raises the overlay for one load; the overlay stays up until every load has released it. When the user
+   * ends the wait, `onCancel` runs for each load still under way and the overlay comes down.
+   */
+  showLoading(onCancel?: () => void): () => void
+  /** Ends the wait of every load under the overlay, once it may be ended. */
+  cancelLoading(): void
   /** Takes the overlay down whatever is still loading (the not-found alert). */
   hideLoading(): void
   dialog(kind: DialogRequest['kind'], options: ConfirmOptions): OpenDialog
@@ -39,19 +56,36 @@ export interface Ui {
   confirm(options: ConfirmOptions): Promise<boolean>
 }
 
-export function createUi(backKeys: BackKeys): Ui {
-  const view = reactive({ loading: false, dialogs: [] as DialogRequest[] })
-  const loads = new Set<object>()
+export function createUi(backKeys: BackKeys, timers: Timers): Ui {
+  const view = reactive({ loading: false, cancellable: false, dialogs: [] as DialogRequest[] })
+  const loads = new Map<object, (() => void) | undefined>()
   let releaseOverlayKey: (() => void) | undefined
+  let escapeTimer: unknown
   let nextId = 1
 
   function settleOverlay(): void {
     view.loading = loads.size > 0
-    if (view.loading) releaseOverlayKey ??= backKeys.register(() => {}, BACK_PRIORITY.overlay)
-    else {
+    if (view.loading) {
+      // the key is swallowed while the overlay is up, and ends the wait once that is allowed
+      releaseOverlayKey ??= backKeys.register(() => {
+        if (view.cancellable) cancelLoading()
+      }, BACK_PRIORITY.overlay)
+      escapeTimer ??= timers.setTimeout(() => (view.cancellable = true), OVERLAY_ESCAPE_MS)
+    } else {
       releaseOverlayKey?.()
       releaseOverlayKey = undefined
+      if (escapeTimer !== undefined) timers.clearTimeout(escapeTimer)
+      escapeTimer = undefined
+      view.cancellable = false
     }
+  }
+
+  function cancelLoading(): void {
+    if (!view.cancellable) return
+    const cancels = [...loads.values()]
+    loads.clear()
+    settleOverlay()
+    for (const cancel of cancels) cancel?.()
   }
 
   function dialog(kind: DialogRequest['kind'], o: ConfirmOptions): OpenDialog {
@@ -81,9 +115,9 @@ export function createUi(backKeys: BackKeys): Ui {
 
   return {
     view,
-    showLoading() {
+    showLoading(onCancel) {
       const load = {}
-      loads.add(load)
+      loads.set(load, onCancel)
       settleOverlay()
       return () => {
         if (loads.delete(load)) settleOverlay()
@@ -93,6 +127,7 @@ export function createUi(backKeys: BackKeys): Ui {
       loads.clear()
       settleOverlay()
     },
+    cancelLoading,
     dialog,
     alert: (o) => dialog('alert', o).result.then(() => undefined),
     confirm: (o) => dialog('confirm', o).result,

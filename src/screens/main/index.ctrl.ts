@@ -48,9 +48,12 @@ export function IndexCtrl(ctx: ScreenContext<'index'>) {
 
   ctx.onDispose(page.onTick(advanceStrip))
 
-  const startUp = ui.showLoading()
+  // the user may end a wait that lasts too long; an answer to what was sent before that is then ignored
+  let waitEnded = false
+  const startUp = ui.showLoading(() => (waitEnded = true))
   whenHostReady(ctx, () => {
-    void synchronise(ctx).then((ok) => {
+    const sentAfterEnd = waitEnded
+    void synchronise(ctx, () => sentAfterEnd || !waitEnded).then((ok) => {
       // the first home data load without a visible overlay: the start-up's comes down as it starts
       if (ok) loadHomeData(false)
       startUp()

@@ -32,8 +32,9 @@ export function addressListCtrl(ctx: ScreenContext<'addressList'>) {
   )
 
   whenHostReady(ctx, () => {
-    const release = ui.showLoading()
-    void synchronise(ctx).then(release)
+    let waitEnded = false
+    const release = ui.showLoading(() => (waitEnded = true))
+    void synchronise(ctx, () => !waitEnded).then(release)
   })
 
   return {
