@@ -9,7 +9,7 @@ import { renderPicture } from './images'
 import { MAX_BODY_BYTES } from './limits'
 import { orderStatusTexts, type OrderStatusId } from './model'
 import { seed } from './seed/index'
-import { paths } from './testing/shop'
+import { openShop, paths } from './testing/shop'
 
 const START_MS = Date.UTC(2025, 5, 1, 2, 0, 0)
 const START = START_MS / 1000
@@ -196,6 +196,28 @@ describe('home data', () => {
     expect(data.recommend.map((e) => e.id)).not.toContain('3') // a flash sale
     expect(data.banner.map((b) => b.src)).toContain('specialList?topicId=12')
     expect(data.classify[0]).toEqual({ id: '1', title: '生鲜', picSrc: '/images/classify/1.svg' })
+  })
+})
+
+describe('home recommendations', () => {
+  // 烟台红富士苹果: tiers (0, 29.9), (30, 25.9), (100, 22.9)
+  it.each([
+    [1205, 22.9],
+    [100, 22.9],
+    [30, 25.9],
+    [29, 29.9],
+  ])('price a group buy sold %i times at %d, the tier the detail shows', async (sold, price) => {
+    const shop = await openShop()
+    try {
+      const apples = shop.server.model.promotions.find((p) => p.id === '14')!
+      apples.soldNum = sold
+      const data = await shop.data<{ recommend: { id: string; price: number }[] }>(paths.mainData, {
+        communityId: ['c3'],
+      })
+      expect(data.recommend.find((e) => e.id === '14')?.price).toBe(price)
+    } finally {
+      await shop.close()
+    }
   })
 })
 

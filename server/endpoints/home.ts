@@ -1,8 +1,10 @@
 // Start-up and the home page: the server clock, the user synchronisation and the shop front.
+import { tierPrice } from '../pricing'
 import {
   addressRecord,
   findUser,
   inCommunities,
+  priceList,
   readText,
   requestCommunities,
   saleState,
@@ -64,7 +66,8 @@ export const homeEndpoints: EndpointTable = {
         id: p.id,
         picSrc: p.picSrc,
         title: p.title,
-        price: p.price,
+        // the tier the sold count reached, as the detail and the order form show it
+        price: tierPrice(priceList(p), p.soldNum) ?? p.price,
         marks: [...p.marks],
         score: p.score,
         commentNum: p.commentNum,
