@@ -81,3 +81,21 @@ describe('region level by parameters', () => {
     expect(h.ui.view.loading).toBe(false)
   })
 })
+
+describe('a region row without an id', () => {
+  it.each([{}, { provinceId: '440000' }, { provinceId: '440000', cityId: '440300' }])(
+    'is shown but leads nowhere on the level %j',
+    async (params) => {
+      const ctrl = open(params)
+      await h.wire.last(REGIONS).answerJson({ resultData: [{ title: '未知地区' }, { id: '', title: '空' }] })
+      expect(ctrl.view.listData.map((r) => r.title)).toEqual(['未知地区', '空'])
+      for (const row of ctrl.view.listData) ctrl.chooseRegion(row)
+      expect(h.navigations).toEqual([])
+      expect([h.state.chooseProvince, h.state.chooseCity, h.state.chooseDistrict]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ])
+    },
+  )
+})

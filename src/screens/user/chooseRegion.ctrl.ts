@@ -28,6 +28,8 @@ export function chooseRegionCtrl(ctx: ScreenContext<'chooseRegion'>) {
       return state.chooseCity ? `${province}-${state.chooseCity.title}` : province
     }),
     chooseRegion(region: RegionChoice): void {
+      // a row without an id is shown but leads nowhere: it would open the level it stands on
+      if (region.id === '') return
       const choice = { id: region.id, title: region.title }
       if (level === 1) {
         state.chooseProvince = choice
