@@ -241,15 +241,33 @@ describe('changing the form', () => {
     expect(h.wire.requests.map((r) => r.path)).toEqual([DATA])
   })
 
-  it('keeps only the digits of a typed quantity, and takes 1 for an empty field', async () => {
+  it('keeps only the digits of a typed quantity, and counts an empty field as 1 until it is left', async () => {
     const c = await start()
     c.form.number = '1.5'
     expect(c.form.number).toBe('15')
     expect(c.view.price).toBe(18)
-    c.form.number = ''
-    expect(c.form.number).toBe(1)
     c.form.number = 'abc'
+    expect([c.form.number, c.subtotal()]).toEqual(['', 20])
+    c.quantityDone()
     expect(c.form.number).toBe(1)
+  })
+
+  it('lets the user type over the quantity: cleared, then 5, is 5', async () => {
+    const c = await start()
+    c.form.number = ''
+    expect(amounts(c)).toMatchObject({ number: '', total: 9.5 })
+    c.form.number = '5'
+    expect(c.form.number).toBe('5')
+    // 8 sold and 5 more reach the tier of 18
+    expect(c.subtotal()).toBe(90)
+  })
+
+  it('orders 1 for a quantity field left empty', async () => {
+    const c = await start()
+    c.form.payType = 'EXT_ALIPAY'
+    c.form.number = ''
+    c.confirmPay()
+    expect(h.wire.last(PAY).body).toMatchObject({ quantity: 1 })
   })
 
   it('keeps a typed 0, whose amounts are 0', async () => {

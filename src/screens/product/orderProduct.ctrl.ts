@@ -66,7 +66,9 @@ export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
     sheetOpen: false,
   })
 
-  const quantity = (): number => num(form.number) ?? 0
+  // An emptied field stays empty while the user types (or clearing it and typing 5 would give 15); the
+  // amounts meanwhile take 1, and the field becomes 1 when it is left.
+  const quantity = (): number => (form.number === '' ? 1 : (num(form.number) ?? 0))
 
   function getPrice(): void {
     const offer = view.productData
@@ -100,12 +102,11 @@ export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
   }
 
   function numberChanged(value: number | string): void {
-    if (value === '' || value === 0 || value === undefined || value === null) {
+    if (value === 0 || value === undefined || value === null) {
       form.number = 1
-    } else {
+    } else if (value !== '') {
       const digits = digitsOnly(value)
-      const next = digits === '' ? 1 : digits
-      if (String(next) !== String(value)) form.number = next
+      if (digits !== String(value)) form.number = digits
     }
     getPrice()
     getBalance()
@@ -194,6 +195,11 @@ export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
     view.sheetOpen = false
     releaseSheet?.()
     releaseSheet = undefined
+  }
+
+  /** The quantity field was left: an empty one becomes 1. */
+  function quantityDone(): void {
+    if (form.number === '') form.number = 1
   }
 
   const payable = (): boolean => form.total === undefined || isMoney(form.total)
@@ -298,6 +304,7 @@ export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
   const confirmPay = ctx.action(() => {
     const offer = view.productData
     if (!offer || !payable()) return
+    quantityDone()
     if (offer.productType === 'esse' && !offer.isPickedUp && !hasValue(state.chooseAddressId)) {
       return page.showToast('请选择收货地址')
     }
@@ -331,6 +338,7 @@ export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
     },
     isDefaultAddress: (): boolean =>
       view.addressContent !== undefined && sameId(view.addressContent.id, state.defaultAddressId),
+    quantityDone,
     minusNumber(): void {
       const n = quantity()
       form.number = n > 1 ? n - 1 : 1
