@@ -2,7 +2,13 @@
 import { startServer } from './app'
 
 const port = Number(process.env.PORT ?? '8080')
-const host = process.env.HOST ?? '127.0.0.1'
+// an empty HOST would listen on every interface
+const host = process.env.HOST || '127.0.0.1'
+
+/** Only this machine can reach a loopback address. */
+function isLoopback(name: string): boolean {
+  return name === 'localhost' || name === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(name)
+}
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`)
@@ -11,7 +17,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 startServer({ port, host }).then(
   (server) => {
-    console.log(`Demo shop running at ${server.url}/#/index`)
+    // the address stays the last word of the line, for whoever reads it from the output
+    console.log(`Demo shop (for demonstration only, not a real shop server) running at ${server.url}/#/index`)
+    // the demo acts for any login id a request names, so it belongs on this machine only
+    if (!isLoopback(host))
+      console.warn(`HOST ${host} is not loopback: anyone who can reach it may act as any demo user`)
     let closing = false
     const stop = () => {
       if (closing) return
