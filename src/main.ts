@@ -10,7 +10,7 @@ import { APP_SERVICES } from './shell/context'
 import { createCore } from './shell/core'
 import { routerNavigator } from './shell/navigation'
 import { createAppRouter, installBackKey } from './shell/router'
-import { copyIdentity } from './shell/startup'
+import { copyIdentity, installColdStart } from './shell/startup'
 import { realTimers } from './shell/timers'
 import { useAppState } from './state/appState'
 import { pageOf } from './screens/pages'
@@ -44,6 +44,7 @@ async function start(): Promise<void> {
   // The screens the host opens take the identity themselves; this covers a run that starts anywhere else
   // (a reload on a deeper screen), whose requests would otherwise go out without a user.
   host.onDeviceReady(() => copyIdentity(state, host.getAppData()))
+  installColdStart(router, { api, state, page, host, ui })
 
   const app = createApp(App)
   app.use(pinia)

@@ -2,7 +2,9 @@ import type { AppData } from '../host/types'
 import { str, texts } from '../service/read'
 import * as readAnswer from '../service/answers/home'
 import type { AppState } from '../state/appState'
+import { START_LOCATION, type Router } from 'vue-router'
 import type { ScreenContext } from './context'
+import type { ScreenName } from './screens'
 
 /** Copies the host's identity into the shared state, each field as it comes. */
 export function copyIdentity(state: AppState, appData: AppData): void {
@@ -54,4 +56,37 @@ export function synchronise(
     },
     () => false,
   )
+}
+
+/** Screens that read what the synchronisation fills (addresses, communities) but do not run it themselves. */
+const READ_SYNCHRONISED: readonly ScreenName[] = ['orderProduct', 'addAddress']
+
+/**
+ * A run that starts on such a screen (a reload, a web view restored after the system ended it) has not
+ * been through a start-up: its first navigation waits, under the overlay, for the host and one
+ * synchronisation, so that the screen finds the default address as it would after the home page.
+ */
+export function installColdStart(
+  router: Router,
+  ctx: Pick<ScreenContext, 'api' | 'state' | 'page' | 'host' | 'ui'>,
+): void {
+  const stop = router.beforeEach((to, from) => {
+    if (from !== START_LOCATION) return stop()
+    stop()
+    if (!READ_SYNCHRONISED.includes(to.name as ScreenName)) return
+    return new Promise<void>((resolve) => {
+      // ending the wait opens the screen as it is; the synchronisation's late answer is then ignored
+      let waitEnded = false
+      const release = ctx.ui.showLoading(() => {
+        waitEnded = true
+        resolve()
+      })
+      whenHostReady(ctx, () => {
+        void synchronise(ctx, () => !waitEnded).then(() => {
+          release()
+          resolve()
+        })
+      })
+    })
+  })
 }
