@@ -4,7 +4,7 @@
 import type { EndpointName } from '../service/endpoints'
 import type { Requests } from '../service/contract'
 import type { Verdict } from '../service/answers'
-import { accepted, dataOf } from '../service/read'
+import { accepted, dataOf, text } from '../service/read'
 import type { Api, Envelope } from './api'
 
 import type { Ui } from './ui'
@@ -14,9 +14,20 @@ export interface VerdictOptions {
   toast?: 'refusal' | 'always' | 'never'
 }
 
+/** What a screen's body says when its data never came and the server gave no words of its own. */
+export const LOAD_FAILED_TEXT = '加载失败，请稍后再试'
+
+/** The body's words for a load that brought nothing: the server's, or ours. */
+export const problemText = (info: string | undefined): string => info || LOAD_FAILED_TEXT
+
 export interface LoadOptions {
   /** false: a load that runs under an overlay raised by someone else, or none */
   overlay?: boolean
+  /**
+   * Told when the load brought nothing to show: with the server's `info` when it answered without data,
+   * with nothing when the call failed or the wait was ended.
+   */
+  onMissing?: (info: string | undefined) => void
 }
 
 export interface Calls {
@@ -50,10 +61,11 @@ export function createCalls(deps: { api: Api; ui: Ui; showToast: (message: unkno
     return new Promise((resolve) => {
       // settled once: by the answer, by the failure, or by the user who ended the wait (a late answer is ignored)
       let settled = false
-      const finish = (value: T | undefined) => {
+      const finish = (value: T | undefined, info?: string) => {
         if (settled) return
         settled = true
         release()
+        if (value === undefined) options.onMissing?.(info)
         resolve(value)
       }
       const release = options.overlay === false ? () => {} : ui.showLoading(() => finish(undefined))
@@ -66,7 +78,7 @@ export function createCalls(deps: { api: Api; ui: Ui; showToast: (message: unkno
           } catch {
             value = undefined
           }
-          finish(value)
+          finish(value, text(envelope.info))
         },
         () => finish(undefined),
       )

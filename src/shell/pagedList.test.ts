@@ -163,6 +163,26 @@ describe('paged list', () => {
     expect(l.view.moreData).toBe(true)
   })
 
+  it('says why while the list never came, and no more once it did', async () => {
+    const l = list()
+    void l.firstLoad()
+    await h.wire.last(PATH).answerJson({ info: '社区不存在' })
+    expect(l.view.problem).toBe('社区不存在')
+    l.refresh()
+    await h.wait(1000)
+    await h.wire.last(PATH).fail('network')
+    expect(l.view.problem).toBe('加载失败，请稍后再试')
+    l.refresh()
+    await h.wait(1000)
+    await answerPage(0, 0, 0)
+    expect(l.view.problem).toBeUndefined()
+    // a held list stays and is its own answer: a failed load-more says nothing
+    l.loadMore()
+    await h.wait(500)
+    await h.wire.last(PATH).fail('network')
+    expect(l.view.problem).toBeUndefined()
+  })
+
   it('asks one item earlier after an item was removed', async () => {
     const l = list()
     void l.firstLoad()

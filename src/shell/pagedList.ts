@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
-import { isRecord, num, records } from '../service/read'
+import { isRecord, num, records, text } from '../service/read'
 import type { EndpointName } from '../service/endpoints'
+import { problemText } from './calls'
 import type { ScreenContext } from './context'
 
 type Rec = Record<string, unknown>
@@ -53,6 +54,8 @@ export function createPagedList<T = Rec>(
     loadError: false,
     /** bound to the pull-to-refresh control */
     refreshing: false,
+    /** what the body says while the list never came */
+    problem: undefined as string | undefined,
   })
   // Each list the screen starts (a first load, a refresh, a reset) is a new generation; only answers to
   // requests of the generation now shown are applied, whenever they come.
@@ -94,13 +97,27 @@ export function createPagedList<T = Rec>(
 
   function load(direction: Direction, append: boolean, startedIn: number): Promise<void> {
     const record = { ...options.request(), viewIndex: view.viewIndex, viewSize: options.viewSize }
+    // a list that never came says why in its place: the server's words, or ours when the call failed
+    const sayWhy = (info: string | undefined) => {
+      if (!append && heldItems() === undefined) view.problem = problemText(info)
+    }
     // each list screen's own fields are its business; the endpoint table names what travels in the query
     return ctx.calls
-      .load(options.endpoint, record as never, (envelope) => ({ data: envelope.resultData }))
+      .load(options.endpoint, record as never, (envelope) => ({
+        data: envelope.resultData,
+        info: text(envelope.info),
+      }))
       .then((answer) => {
         if (startedIn !== generation) return
-        if (answer === undefined) return settleControls(direction, true)
-        if (answer.data !== undefined && answer.data !== null) apply(answer.data, append)
+        if (answer === undefined) {
+          sayWhy(undefined)
+          return settleControls(direction, true)
+        }
+        if (answer.data === undefined || answer.data === null) sayWhy(answer.info)
+        else {
+          view.problem = undefined
+          apply(answer.data, append)
+        }
         view.answered = true
         const held = heldItems()
         view.moreData =

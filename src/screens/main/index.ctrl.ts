@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { CategoryTile, MainAllData, SnapUpEntry } from '../../service/answers'
 import * as readAnswer from '../../service/answers/home'
+import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
 import { countdownBlocks, remainingSeconds, type CountdownBlocks } from '../../shell/countdown'
 import { synchronise, whenHostReady } from '../../shell/startup'
@@ -10,6 +11,8 @@ export function IndexCtrl(ctx: ScreenContext<'index'>) {
   const { calls, ui, state, page, nav, host } = ctx
   const view = reactive({
     mainAllData: undefined as MainAllData | undefined,
+    /** what the body says while the home data never came */
+    problem: undefined as string | undefined,
     refreshing: false,
     /** grows each time an ended sale leaves the strip, so the carousel re-measures */
     stripShrinks: 0,
@@ -17,8 +20,15 @@ export function IndexCtrl(ctx: ScreenContext<'index'>) {
 
   function loadHomeData(overlay = true): void {
     const request = { userLoginId: state.userLoginId, communityId: state.communityId }
-    void calls.load('mainData', request, readAnswer.mainData, { overlay }).then((data) => {
-      if (data) view.mainAllData = data
+    // a page that shows nothing yet says why; one that shows the home data keeps them
+    const onMissing = (info: string | undefined) => {
+      if (!view.mainAllData) view.problem = problemText(info)
+    }
+    void calls.load('mainData', request, readAnswer.mainData, { overlay, onMissing }).then((data) => {
+      if (data) {
+        view.mainAllData = data
+        view.problem = undefined
+      }
       // a failed refresh ends the control too, or the page could never be pulled again
       view.refreshing = false
     })
@@ -56,6 +66,7 @@ export function IndexCtrl(ctx: ScreenContext<'index'>) {
     void synchronise(ctx, () => sentAfterEnd || !waitEnded).then((ok) => {
       // the first home data load without a visible overlay: the start-up's comes down as it starts
       if (ok) loadHomeData(false)
+      else view.problem = problemText(undefined)
       startUp()
     })
   })

@@ -4,6 +4,7 @@ import type { OrderProductPayRequest } from '../../service/contract'
 import type { OrderOffer, PayVerdict } from '../../service/answers'
 import { num, sameId } from '../../service/read'
 import * as readAnswer from '../../service/answers/promotions'
+import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
 import { isMoney } from '../../shell/money'
 import { isOrderPhone } from '../../shell/phone'
@@ -55,6 +56,8 @@ export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
 
   const view = reactive({
     productData: undefined as OrderOffer | undefined,
+    /** what the body says when the offer never came */
+    problem: undefined as string | undefined,
     /** the unit price that applies */
     price: undefined as number | undefined,
     allowNumber: undefined as number | undefined,
@@ -153,7 +156,8 @@ export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
 
   function getData(): void {
     const request = { userLoginId: state.userLoginId, activityId }
-    void calls.load('orderProductData', request, readAnswer.orderProductData).then((offer) => {
+    const onMissing = (info: string | undefined) => (view.problem = problemText(info))
+    void calls.load('orderProductData', request, readAnswer.orderProductData, { onMissing }).then((offer) => {
       if (!offer) return
       const before = { number: form.number, score: form.score }
       takingAnswer = true

@@ -281,3 +281,23 @@ describe('the favourite star pressed again', () => {
     expect(ctrl.view.productData?.collection).toBe(true)
   })
 })
+
+describe('a detail that never came', () => {
+  it.each([
+    [
+      'is refused with words',
+      (h: ScreenHarness) => h.wire.last(DETAIL).answerJson({ info: '商品不存在' }),
+      '商品不存在',
+    ],
+    [
+      'is answered with no record',
+      (h: ScreenHarness) => h.wire.last(DETAIL).answerJson({ resultData: 'x' }),
+      '加载失败，请稍后再试',
+    ],
+    ['fails', (h: ScreenHarness) => h.wire.last(DETAIL).fail('timeout'), '加载失败，请稍后再试'],
+  ])('says why in the body when it %s', async (_, answer, problem) => {
+    const ctrl = h.start(productDetailCtrl)
+    await answer(h)
+    expect([ctrl.view.productData, ctrl.view.problem]).toEqual([undefined, problem])
+  })
+})

@@ -3,6 +3,7 @@ import { saleCountdown } from '../../components/saleCard'
 import { str } from '../../service/read'
 import type { DetailReview, ProductData } from '../../service/answers'
 import * as readAnswer from '../../service/answers/promotions'
+import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
 import { advanceCountdowns, type CountdownBlocks } from '../../shell/countdown'
 import { currentPrice } from '../../shell/tierPrice'
@@ -28,6 +29,8 @@ export function productDetailCtrl(ctx: ScreenContext<'productDetail'>) {
   const activityId = params.activityId ?? ''
   const view = reactive({
     productData: undefined as ProductData | undefined,
+    /** what the body says when the detail never came */
+    problem: undefined as string | undefined,
     curImg: 1,
     showProductContent: true,
   })
@@ -66,8 +69,11 @@ export function productDetailCtrl(ctx: ScreenContext<'productDetail'>) {
   )
 
   void calls
-    .load('productDetailData', { userLoginId: state.userLoginId, activityId }, (envelope) =>
-      readAnswer.productDetailData(envelope, (html) => page.richTextImgurlReplace(html)),
+    .load(
+      'productDetailData',
+      { userLoginId: state.userLoginId, activityId },
+      (envelope) => readAnswer.productDetailData(envelope, (html) => page.richTextImgurlReplace(html)),
+      { onMissing: (info) => (view.problem = problemText(info)) },
     )
     .then((data) => {
       if (data) view.productData = data

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import * as readAnswer from '../../service/answers/address'
+import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
 import type { RegionChoice } from '../../state/appState'
 
@@ -9,13 +10,18 @@ export function chooseRegionCtrl(ctx: ScreenContext<'chooseRegion'>) {
   const { provinceId, cityId } = ctx.params
   const level = cityId !== undefined ? 3 : provinceId !== undefined ? 2 : 1
 
-  const view = reactive({ listData: [] as RegionChoice[] })
+  const view = reactive({
+    listData: [] as RegionChoice[],
+    /** what the body says when the list never came */
+    problem: undefined as string | undefined,
+  })
 
   const request = {
     ...(provinceId !== undefined ? { provinceId } : {}),
     ...(cityId !== undefined ? { cityId } : {}),
   }
-  void calls.load('chooseRegionData', request, readAnswer.chooseRegionData).then((regions) => {
+  const onMissing = (info: string | undefined) => (view.problem = problemText(info))
+  void calls.load('chooseRegionData', request, readAnswer.chooseRegionData, { onMissing }).then((regions) => {
     if (regions) view.listData = regions
   })
 
