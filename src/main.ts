@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import { createWebHashHistory } from 'vue-router'
 import App from './App.vue'
 import './styles.css'
@@ -12,15 +11,14 @@ import { routerNavigator } from './shell/navigation'
 import { createAppRouter, installBackKey } from './shell/router'
 import { copyIdentity, installColdStart } from './shell/startup'
 import { realTimers } from './shell/timers'
-import { useAppState } from './state/appState'
+import { createAppState } from './state/appState'
 import { pageOf } from './screens/pages'
 
 async function start(): Promise<void> {
   const host = await createHost({ win: window, serverUrl, timers: realTimers })
   // Outside the community app a server build shows its own page and starts nothing.
   if (!host) return
-  const pinia = createPinia()
-  const state = useAppState(pinia)
+  const state = createAppState()
 
   // The router's clock fetch and the page logic need each other; the page logic is made right after.
   let fetchServerTime: () => Promise<boolean> = () => Promise.resolve(false)
@@ -47,7 +45,6 @@ async function start(): Promise<void> {
   installColdStart(router, { api, state, page, host, ui })
 
   const app = createApp(App)
-  app.use(pinia)
   app.use(router)
   app.provide(APP_SERVICES, {
     api,

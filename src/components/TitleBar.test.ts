@@ -2,8 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
-import { useAppState } from '../state/appState'
-import { createPinia } from 'pinia'
+import { createAppState } from '../state/appState'
 import { createAppRouter } from '../shell/router'
 import { pageOf } from '../screens/pages'
 import SearchForm from './SearchForm.vue'
@@ -11,7 +10,7 @@ import TitleBar from './TitleBar.vue'
 
 async function routerAt(path: string) {
   const router = createAppRouter(createMemoryHistory(), {
-    state: useAppState(createPinia()),
+    state: createAppState(),
     pageOf,
     fetchServerTime: () => Promise.resolve(false),
   })

@@ -2,7 +2,6 @@
 // real app (router, view cache), the shop answered by hand.
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia } from 'pinia'
 import { createMemoryHistory } from 'vue-router'
 import App from '../App.vue'
 import { createFakeHost } from '../host/testing/fakeHost'
@@ -12,7 +11,7 @@ import { createCore } from '../shell/core'
 import { routerNavigator } from '../shell/navigation'
 import { createAppRouter } from '../shell/router'
 import type { Timers } from '../shell/timers'
-import { useAppState } from '../state/appState'
+import { createAppState } from '../state/appState'
 import { pageOf } from './pages'
 import { home } from './user/testing/addresses'
 
@@ -36,8 +35,7 @@ afterEach(() => {
 async function open(path: string, addresses: Record<string, unknown>[] = []) {
   const wire = createFakeTransport()
   const host = createFakeHost()
-  const pinia = createPinia()
-  const state = useAppState(pinia)
+  const state = createAppState()
   let fetchServerTime = () => Promise.resolve(false)
   const router = createAppRouter(createMemoryHistory(), {
     state,
@@ -61,7 +59,7 @@ async function open(path: string, addresses: Record<string, unknown>[] = []) {
   await router.push(path)
   app = mount(App, {
     global: {
-      plugins: [pinia, router],
+      plugins: [router],
       provide: {
         [APP_SERVICES]: {
           api: core.api,

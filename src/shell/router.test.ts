@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia } from 'pinia'
 import { createMemoryHistory, type Router } from 'vue-router'
 import type { HostBridge } from '../host/types'
-import { useAppState, type AppState } from '../state/appState'
+import { createAppState, type AppState } from '../state/appState'
 import { BACK_PRIORITY, createBackKeys } from './backKey'
 import { createAppRouter, installBackKey, isBackUserCenter, paramValue } from './router'
 import { pageOf } from '../screens/pages'
@@ -15,7 +14,7 @@ let router: Router
 let fetchServerTime: ReturnType<typeof vi.fn<() => Promise<boolean>>>
 
 beforeEach(async () => {
-  state = useAppState(createPinia())
+  state = createAppState()
   fetchServerTime = vi.fn(() => Promise.resolve(true))
   router = createAppRouter(createMemoryHistory(), { state, pageOf, fetchServerTime })
 })

@@ -1,5 +1,4 @@
-import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { reactive } from 'vue'
 import type {
   BusOrderDetail,
   BusOrderListEntry,
@@ -25,75 +24,53 @@ export interface FromState {
 
 export type Rec = Record<string, unknown>
 
-// The values that screens share. Records that several screens show are changed in place here,
-// so a screen shown again from the view cache sees the change.
-export const useAppState = defineStore('app', () => {
-  // identity, copied from the host at start-up
-  const userLoginId = ref<string>('')
-  const communityId = ref<string[]>([])
-  const communityName = ref<string[]>([])
-  const token = ref<string>('')
-  const estateList = ref<string[]>([])
-  const nickName = ref<string>('')
+/**
+ * The values that screens share, as one plain reactive record. Records that several screens show are
+ * changed in place here, so a screen shown again from the view cache sees the change. (A store library
+ * would add nothing the app uses but bytes to the home page's first load.)
+ */
+export function createAppState() {
+  return reactive({
+    // identity, copied from the host at start-up
+    userLoginId: '' as string,
+    communityId: [] as string[],
+    communityName: [] as string[],
+    token: '' as string,
+    estateList: [] as string[],
+    nickName: '' as string,
 
-  // synchronised with the shop server
-  const defaultAddressId = ref<string | undefined>(undefined)
-  const chooseAddressId = ref<string | undefined>(undefined)
-  const addressList = ref<Rec[]>([])
-  const communityServerList = ref<Community[]>([])
+    // synchronised with the shop server
+    defaultAddressId: undefined as string | undefined,
+    chooseAddressId: undefined as string | undefined,
+    addressList: [] as Rec[],
+    communityServerList: [] as Community[],
 
-  /** server clock in whole seconds; undefined until the first fetch */
-  const serverTime = ref<number | undefined>(undefined)
+    /** server clock in whole seconds; undefined until the first fetch */
+    serverTime: undefined as number | undefined,
 
-  // navigation memory
-  const backParam = ref<-1 | string>(-1)
-  const fromState = ref<FromState>({ name: '' })
-  const hasSearch = ref(false)
+    // navigation memory
+    backParam: -1 as -1 | string,
+    fromState: { name: '' } as FromState,
+    hasSearch: false,
 
-  // choice screens hand their result back through these
-  const chooseProvince = ref<RegionChoice | undefined>(undefined)
-  const chooseCity = ref<RegionChoice | undefined>(undefined)
-  const chooseDistrict = ref<RegionChoice | undefined>(undefined)
-  const chooseCommunity = ref<string | undefined>(undefined)
+    // choice screens hand their result back through these
+    chooseProvince: undefined as RegionChoice | undefined,
+    chooseCity: undefined as RegionChoice | undefined,
+    chooseDistrict: undefined as RegionChoice | undefined,
+    chooseCommunity: undefined as string | undefined,
 
-  // orders and reviews worked on across screens
-  const tabIndex = ref(0)
-  /** the buyer's or the merchant's order list, as the list screen holds it */
-  const orderList = ref<OrderListEntry[] | BusOrderListEntry[] | undefined>(undefined)
-  /** the order the detail screen shows */
-  const orderDetailData = ref<OrderDetail | BusOrderDetail | undefined>(undefined)
-  const reviewList = ref<Rec[] | undefined>(undefined)
-  /** the review being changed; its pictures and their content ids stay position by position */
-  const reviewDetailData = ref<ReviewDetail | undefined>(undefined)
-  /** the pictures the picture viewer shows: server paths, or a form's local photos */
-  const viewImages = ref<string[]>([])
+    // orders and reviews worked on across screens
+    tabIndex: 0,
+    /** the buyer's or the merchant's order list, as the list screen holds it */
+    orderList: undefined as OrderListEntry[] | BusOrderListEntry[] | undefined,
+    /** the order the detail screen shows */
+    orderDetailData: undefined as OrderDetail | BusOrderDetail | undefined,
+    reviewList: undefined as Rec[] | undefined,
+    /** the review being changed; its pictures and their content ids stay position by position */
+    reviewDetailData: undefined as ReviewDetail | undefined,
+    /** the pictures the picture viewer shows: server paths, or a form's local photos */
+    viewImages: [] as string[],
+  })
+}
 
-  return {
-    userLoginId,
-    communityId,
-    communityName,
-    token,
-    estateList,
-    nickName,
-    defaultAddressId,
-    chooseAddressId,
-    addressList,
-    communityServerList,
-    serverTime,
-    backParam,
-    fromState,
-    hasSearch,
-    chooseProvince,
-    chooseCity,
-    chooseDistrict,
-    chooseCommunity,
-    tabIndex,
-    orderList,
-    orderDetailData,
-    reviewList,
-    reviewDetailData,
-    viewImages,
-  }
-})
-
-export type AppState = ReturnType<typeof useAppState>
+export type AppState = ReturnType<typeof createAppState>

@@ -1,6 +1,5 @@
 // Everything a screen's logic is given, made of fakes a test drives: the wire, the host, the clock (with
 // vi.useFakeTimers), the navigation. The service client, page logic, overlay and state are the real ones.
-import { createPinia } from 'pinia'
 import { vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createFakeHost, type FakeHostOptions } from '../host/testing/fakeHost'
@@ -12,7 +11,7 @@ import type { Navigator } from '../shell/navigation'
 import { memoryStorage } from './memoryStorage'
 import type { ScreenParams } from '../shell/screens'
 import { realTimers } from '../shell/timers'
-import { useAppState } from '../state/appState'
+import { createAppState } from '../state/appState'
 
 export const TEST_SERVER = 'http://shop.test'
 
@@ -32,7 +31,7 @@ export function createScreenHarness(
 ) {
   const wire = createFakeTransport()
   const host = createFakeHost(options.host)
-  const state = useAppState(createPinia())
+  const state = createAppState()
   const navigations: Navigation[] = []
   const nav: Navigator = {
     go: (name, params) => void navigations.push({ go: name, params }),

@@ -1,7 +1,6 @@
 // The address book inside the real app: router, view cache of three, the screens themselves.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia } from 'pinia'
 import { createMemoryHistory, type Router } from 'vue-router'
 import App from '../../App.vue'
 import { createFakeHost, type FakeHost } from '../../host/testing/fakeHost'
@@ -13,7 +12,7 @@ import { createAppRouter } from '../../shell/router'
 import { pageOf } from '../pages'
 import type { ScreenName } from '../../shell/screens'
 import type { Timers } from '../../shell/timers'
-import { useAppState, type AppState } from '../../state/appState'
+import { createAppState, type AppState } from '../../state/appState'
 
 const SYNC = '/ordermgr/control/userOrderInfo'
 const MAIN = '/catalog/control/mainIndex'
@@ -94,8 +93,7 @@ beforeEach(async () => {
   await Promise.all(used.map((name) => pageOf(name)()))
   wire = createFakeTransport()
   host = createFakeHost()
-  const pinia = createPinia()
-  state = useAppState(pinia)
+  state = createAppState()
   let fetchServerTime = () => Promise.resolve(false)
   router = createAppRouter(createMemoryHistory(), {
     state,
@@ -117,7 +115,7 @@ beforeEach(async () => {
   await router.push('/index')
   app = mount(App, {
     global: {
-      plugins: [pinia, router],
+      plugins: [router],
       provide: {
         [APP_SERVICES]: {
           api: core.api,
