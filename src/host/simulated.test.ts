@@ -1,7 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HostCallError } from './appData'
-import { createSimulatedHost, DEMO_USERS, SIM_USER_KEY, TOAST_MS, type SimHostControl } from './simulated'
+import {
+  createSimulatedHost,
+  DEMO_USERS,
+  SIM_TAB_KEY,
+  SIM_USER_KEY,
+  TOAST_MS,
+  type SimHostControl,
+} from './simulated'
 
 type TestWindow = Window & { simHostSettings?: unknown; simHost?: SimHostControl }
 const win = window as TestWindow
@@ -15,11 +22,17 @@ const click = (name: string) => {
 }
 const start = () => createSimulatedHost(window, document)
 
+type HappyWindow = Window & { happyDOM: { setViewport(size: { width: number; height: number }): void } }
+const setViewport = (width: number, height: number) =>
+  (window as unknown as HappyWindow).happyDOM.setViewport({ width, height })
+
 beforeEach(() => {
   document.body.innerHTML = ''
   delete win.simHostSettings
   delete win.simHost
   sessionStorage.clear()
+  localStorage.clear()
+  setViewport(393, 727)
 })
 
 afterEach(() => {
@@ -227,5 +240,120 @@ describe('bottom toast', () => {
     expect(sim('toast')?.textContent).toBe('已删除')
     vi.advanceTimersByTime(100)
     expect(sim('toast')).toBeNull()
+  })
+})
+
+describe('the host tab', () => {
+  const tab = () => sim('panel-open') as HTMLElement
+  const top = () => parseFloat(tab().style.top)
+  /** the lowest top that keeps the tab's 44px clear of the screens' 50px footer band */
+  const lowest = () => innerHeight - 50 - 44 - 4
+  const pointer = (type: string, y: number) =>
+    tab().dispatchEvent(
+      new PointerEvent(type, { clientX: 380, clientY: y, pointerId: 1, button: 0, bubbles: true }),
+    )
+
+  /** Presses on the tab, moves by each step, releases; a mouse release on the tab is followed by a click. */
+  function drag(steps: number[], { click = true } = {}) {
+    const y = top() + 22
+    pointer('pointerdown', y)
+    for (const dy of steps) pointer('pointermove', y + dy)
+    pointer('pointerup', y + (steps.at(-1) ?? 0))
+    if (click) tab().click()
+  }
+  const expectClearOfBars = () => {
+    expect(top()).toBeGreaterThanOrEqual(46)
+    expect(top() + 44).toBeLessThanOrEqual(innerHeight - 50)
+  }
+
+  it('starts on the right edge just above the footer band', () => {
+    start()
+    expect(tab().style.right).toBe('0px')
+    expect(top()).toBe(lowest())
+  })
+
+  it('follows a drag without opening the panel, and is there again at the next start', () => {
+    start()
+    drag([-10, -150, -250])
+    expect(top()).toBe(lowest() - 250)
+    expect(sim('panel')).toBeNull()
+    expect(localStorage.getItem(SIM_TAB_KEY)).toBe(String(lowest() - 250))
+
+    document.body.innerHTML = ''
+    start()
+    expect(top()).toBe(lowest() - 250)
+    drag([40, 100])
+    document.body.innerHTML = ''
+    start()
+    expect(top()).toBe(lowest() - 150)
+  })
+
+  it.each([
+    ['without moving', []],
+    ['moving a little, as a finger does', [3, -5]],
+  ])('opens the panel on a tap %s, closes it on the next, and stays put', (_, steps) => {
+    start()
+    drag(steps)
+    expect(sim('panel')).not.toBeNull()
+    drag(steps)
+    expect(sim('panel')).toBeNull()
+    expect(top()).toBe(lowest())
+    expect(localStorage.getItem(SIM_TAB_KEY)).toBeNull()
+  })
+
+  it('opens the panel on the first tap after a touch drag, which no click follows', () => {
+    start()
+    drag([-200], { click: false })
+    expect(top()).toBe(lowest() - 200)
+    drag([])
+    expect(sim('panel')).not.toBeNull()
+  })
+
+  it.each([
+    ['text that is not JSON', '3O0', 629],
+    ['a number as text', '"300"', 629],
+    ['a record', '{"top":300}', 629],
+    ['a list', '[300]', 629],
+    ['null', 'null', 629],
+    ['a number too big for JSON', '1e400', 629],
+    ['a place above the screen', '-500', 50],
+    ['a place in the title bar', '10', 50],
+    ['a place below the screen', '99999', 629],
+    ['a good place', '300.5', 300.5],
+  ])('takes a stored value of %s (%s) as the top %d', (_, stored, expected) => {
+    localStorage.setItem(SIM_TAB_KEY, stored)
+    start()
+    expect(top()).toBe(expected)
+  })
+
+  it.each([
+    [393, 727],
+    [320, 568],
+  ])(
+    'stays clear of the title bar and the footer band on a %ix%i screen, while dragged too',
+    (width, height) => {
+      setViewport(width, height)
+      start()
+      for (const dy of [-5000, 5000]) {
+        const y = top() + 22
+        pointer('pointerdown', y)
+        pointer('pointermove', y + dy)
+        expectClearOfBars()
+        pointer('pointerup', y + dy)
+        expectClearOfBars()
+      }
+      expect(top()).toBe(lowest())
+      setViewport(width, 300)
+      expectClearOfBars()
+    },
+  )
+
+  it('comes back to its place when the window grows again, as after the keyboard closes', () => {
+    localStorage.setItem(SIM_TAB_KEY, '500')
+    start()
+    setViewport(393, 400)
+    expect(top()).toBe(lowest())
+    setViewport(393, 727)
+    expect(top()).toBe(500)
   })
 })

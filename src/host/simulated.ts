@@ -42,6 +42,9 @@ const BACK_TARGETS: Record<string, string> = { index: '首页', userCenter: '个
 
 const LAYER = 2147483000
 
+/** localStorage key of the top, in CSS pixels, the host's tab was dragged to */
+export const SIM_TAB_KEY = 'simHostTab'
+
 function css(element: HTMLElement, style: Partial<CSSStyleDeclaration>): void {
   Object.assign(element.style, style)
 }
@@ -224,14 +227,14 @@ export function createSimulatedHost(win: Window, doc: Document): HostBridge {
     }, TOAST_MS)
   }
 
-  // The host's own panel: a small tab on the right edge, out of the app's buttons, opening the demo controls.
+  // The host's own panel opens from a small tab on the right edge. Any fixed spot covers a control of some
+  // screen, so the tab can be dragged up and down.
   let panel: HTMLDivElement | undefined
   const opener = make(
     'button',
     {
       position: 'fixed',
       right: '0',
-      top: '45%',
       width: '22px',
       height: '44px',
       padding: '0',
@@ -242,13 +245,69 @@ export function createSimulatedHost(win: Window, doc: Document): HostBridge {
       color: '#fff',
       fontSize: '12px',
       zIndex: String(LAYER),
+      // or the browser takes a drag for a scroll
+      touchAction: 'none',
     },
     '宿主',
   )
   opener.type = 'button'
   opener.setAttribute('data-sim', 'panel-open')
-  opener.addEventListener('click', () => (panel ? closePanel() : openPanel()))
   root.appendChild(opener)
+
+  // Clear of the title bar (46px) and the screens' footer bars (50px), 4px apart.
+  const clampTop = (top: number) => Math.max(50, Math.min(top, win.innerHeight - 98))
+  // Unless moved, just above the footer band: on a Pixel 5-sized screen, before scrolling, no small control is there.
+  let top = Infinity
+  try {
+    const stored: unknown = JSON.parse(String(win.localStorage.getItem(SIM_TAB_KEY)))
+    if (Number.isFinite(stored)) top = stored as number
+  } catch {
+    // nothing stored, or no storage
+  }
+  // `top` stays as the user left it, so the tab goes back there when the window grows again.
+  const showTop = (at = top) => (opener.style.top = `${clampTop(at)}px`)
+  showTop()
+  // the stand-in window of index.test has no events
+  win.addEventListener?.('resize', () => showTop())
+
+  let drag: { y: number; top: number; moved?: boolean } | undefined
+  // the click that ends a mouse drag must not open the panel
+  let dragged = false
+  opener.addEventListener('pointerdown', (e) => {
+    dragged = false
+    if (e.button) return
+    // the moves keep coming to the tab when the pointer runs ahead of it
+    opener.setPointerCapture(e.pointerId)
+    drag = { y: e.clientY, top: clampTop(top) }
+  })
+  opener.addEventListener('pointermove', (e) => {
+    if (!drag) return
+    const dy = e.clientY - drag.y
+    // a finger moves a little in a tap
+    if (drag.moved || Math.abs(dy) > 5) {
+      drag.moved = true
+      showTop(drag.top + dy)
+    }
+  })
+  const drop = () => {
+    if (drag && drag.moved) {
+      dragged = true
+      top = parseFloat(opener.style.top)
+      try {
+        win.localStorage.setItem(SIM_TAB_KEY, String(top))
+      } catch {
+        // storage switched off: the place holds for this page only
+      }
+    }
+    drag = undefined
+  }
+  opener.addEventListener('pointerup', drop)
+  opener.addEventListener('pointercancel', drop)
+  opener.addEventListener('click', () => {
+    if (dragged) dragged = false
+    else if (panel) closePanel()
+    else openPanel()
+  })
 
   function closePanel(): void {
     panel?.remove()
