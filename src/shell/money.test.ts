@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { money, moneyTwoDecimals, roundToCent } from './money'
+import { money, moneyTwoDecimals, roundToCent, yuan } from './money'
 
 describe('money display', () => {
   it.each([
@@ -18,6 +18,15 @@ describe('money display', () => {
   ])('%s shows as %s and %s', (amount, plain, twoDecimals) => {
     expect(money(amount)).toBe(plain)
     expect(moneyTwoDecimals(amount)).toBe(twoDecimals)
+  })
+
+  it('puts "￥" before an amount, and shows nothing at all for none', () => {
+    expect([yuan(12.5), yuan(1234.5, true), yuan(undefined), yuan(1e22)]).toEqual([
+      '￥12.5',
+      '￥1,234.50',
+      '',
+      '',
+    ])
   })
 
   it('rounds halves upward to the cent', () => {

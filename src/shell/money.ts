@@ -29,3 +29,9 @@ export function moneyTwoDecimals(amount: number | undefined): string {
   const [whole, cents] = fixed.replace('-', '').split('.')
   return (negative ? '-' : '') + whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + '.' + cents
 }
+
+/** An amount after "￥" (two decimals and separators when asked); nothing at all for no amount. */
+export function yuan(amount: number | undefined, twoDecimals = false): string {
+  const text = twoDecimals ? moneyTwoDecimals(amount) : money(amount)
+  return text === '' ? '' : '￥' + text
+}
