@@ -45,3 +45,38 @@ describe('app frame in the browser', () => {
     assert.equal(body.userLoginId, '13800000001')
   })
 })
+
+describe('a first run in the browser', () => {
+  let s: Session
+  before(async () => {
+    s = await openSession()
+  })
+  after(async () => {
+    await s?.close()
+  })
+
+  it('shows an unknown product with its title, a way back into the shop and the server\u2019s words', async () => {
+    const { page } = s
+    await page.goto(s.url + '/#/productDetail/99999')
+    await page.getByText('商品不存在').waitFor()
+    assert.equal(await page.locator('.title-bar__title').textContent(), '团购详情')
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.waitForURL(/#\/index$/)
+  })
+
+  it('lets the resident type over the quantity, and fills an empty one with 1 when it is left', async () => {
+    const { page } = s
+    await page.goto(s.url + '/#/index')
+    await page.locator('.strip__tile').first().waitFor()
+    // a cold start on the form would synchronise first; here the home page did it
+    await page.evaluate(() => (window.location.hash = '#/orderProduct/31'))
+    const quantity = page.getByRole('textbox', { name: '数量' })
+    await quantity.waitFor()
+    await quantity.fill('')
+    await quantity.pressSequentially('5')
+    assert.equal(await quantity.inputValue(), '5')
+    await quantity.fill('')
+    await page.locator('.order__subtotal').click()
+    assert.equal(await quantity.inputValue(), '1')
+  })
+})
