@@ -153,7 +153,9 @@ export interface LogisticsStep {
 export interface Shipment {
   companyId: string
   logisticId: string
+  /** the state shown, e.g. "派送中", "已签收" */
   status: string
+  /** the trace, oldest first, each step led by its time */
   steps: LogisticsStep[]
 }
 
@@ -167,6 +169,8 @@ export interface Refund {
   ticketIds: string[]
   createdAt: string
   status: string
+  /** true until the refund is paid or turned down: the order shows "退款中" and cannot be received */
+  inProgress: boolean
 }
 
 /**

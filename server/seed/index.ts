@@ -10,6 +10,11 @@ import { categories, seedPromotions } from './promotions'
 import { seedReviews } from './reviews'
 import { seedUsers } from './users'
 
+/** The highest order number, so checkout numbers on from it. */
+function lastOrderNumber(orders: Model['orders']): number {
+  return Math.max(0, ...orders.map((o) => Number(o.orderId)))
+}
+
 export function seed(now: number): Model {
   const promotions = seedPromotions(now)
   const byId = new Map(promotions.map((p) => [p.id, p]))
@@ -29,6 +34,12 @@ export function seed(now: number): Model {
     ...seedMerchants(now, orders, vouchers),
     ...seedFront(byId),
     regions: regions(),
-    counters: { order: 1014, ticket: ticketCount, review: reviews.length, address: 4, application: 1 },
+    counters: {
+      order: lastOrderNumber(orders),
+      ticket: ticketCount,
+      review: reviews.length,
+      address: 4,
+      application: 1,
+    },
   }
 }

@@ -1,5 +1,6 @@
 // The merchant side: the shop, its delivery companies, its voucher validations and a pending application.
 import type { Model, Order, ValidationRecord, Voucher } from '../model'
+import { deliveryCompanies } from './logistics'
 import { findOrder } from './orders'
 import { DAY, HOUR, formatDate, formatDateTime } from './time'
 
@@ -14,7 +15,11 @@ export function seedMerchants(
   const validatedDaysAgo = [1, 1, 2, 4]
   const used = vouchers.filter((v) => v.statusId === 'hasUsed')
   for (const [i, voucher] of used.entries()) {
-    const at = now - (validatedDaysAgo[i] ?? 5) * DAY - (i + 1) * HOUR
+    // never before the voucher was bought
+    const at = Math.max(
+      now - (validatedDaysAgo[i] ?? 5) * DAY - (i + 1) * HOUR,
+      order(voucher.orderId).placedAt + 2 * HOUR,
+    )
     validations.push({
       ticketId: voucher.ticketId,
       ticketNo: voucher.ticketNo,
@@ -38,12 +43,7 @@ export function seedMerchants(
         deliveryCompanyIds: ['SF', 'ZTO', 'YTO', 'JD'],
       },
     ],
-    deliveryCompanies: [
-      { companyId: 'SF', companyName: '顺丰速运' },
-      { companyId: 'ZTO', companyName: '中通快递' },
-      { companyId: 'YTO', companyName: '圆通速递' },
-      { companyId: 'JD', companyName: '京东物流' },
-    ],
+    deliveryCompanies: structuredClone(deliveryCompanies),
     validations,
     applications: [
       {

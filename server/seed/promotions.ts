@@ -387,7 +387,8 @@ function buildPromotion(line: PromotionLine, index: number, now: number): Promot
       `<p><img src="/images/product/${id}-detail.svg"></p>` +
       '<p>由邻里优选社区店提供，品质保障，售后无忧。</p>',
     buyingTips: line.voucher
-      ? '<p>购买后系统发放电子券，凭券号到店或预约上门使用。</p><p>有效期内未使用可申请退款。</p>'
+      ? '<p>购买后系统发放电子券，凭券号到店或预约上门使用。</p><p>有效期内未使用可申请退款。</p>' +
+        '<p><img src="/images/tips/voucher.svg"></p>'
       : '<p>下单后24小时内发货，自提订单请凭订单号到社区服务站领取。</p>' +
         '<p><img src="/images/tips/station.svg"></p>',
     useTips: line.voucher ? '<p>使用前请提前一天电话预约：0755-86001234。</p><p>每次使用一张券。</p>' : '',

@@ -6,10 +6,10 @@ import { DAY, formatDateTime } from './time'
 export function seedReviews(now: number, orders: Order[], byId: Map<string, Promotion>): Review[] {
   const order = (id: string): Order => findOrder(orders, id)
   const reviews: Review[] = [
-    review('r1', order('1006'), '张三', 'N', 10, '菜很新鲜，叶子很嫩，送货也快，下次还买。', now - 10 * DAY),
+    review('r1', order('1007'), '张三', 'N', 10, '菜很新鲜，叶子很嫩，送货也快，下次还买。', now - 10 * DAY),
     review(
       'r2',
-      order('1012'),
+      order('1009'),
       '张三',
       'Y',
       8,
@@ -17,8 +17,8 @@ export function seedReviews(now: number, orders: Order[], byId: Map<string, Prom
       now - 7 * DAY,
     ),
   ]
-  order('1006').reviewId = 'r1'
-  order('1012').reviewId = 'r2'
+  order('1007').reviewId = 'r1'
+  order('1009').reviewId = 'r2'
   const others: [string, string, number, string, string[], 'Y' | 'N'][] = [
     ['14', '陈女士', 10, '苹果又脆又甜，个头很均匀，家里老人孩子都爱吃。', ['apple-1', 'apple-2'], 'N'],
     ['14', '小林', 9, '比超市便宜，物流很快，就是有一个稍微磕碰了。', [], 'N'],
