@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { settlePayments } from './endpoints/checkout'
 import { buildRoutes, endpointTables } from './endpoints/index'
 import type { Envelope, EndpointContext, WireRecord } from './endpoints/types'
-import { pictureSegments, renderPicture } from './images'
+import { codePicture, pictureSegments, renderPicture } from './images'
 import { MAX_BODY_BYTES } from './limits'
 import type { Model } from './model'
 import { seed } from './seed/index'
@@ -182,13 +182,20 @@ export function createApp(options: AppOptions = {}): App {
     }
   }
 
-  function answerPicture(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+  /** The picture a path names: a voucher's code for a voucher the shop holds, else a drawn stand-in. */
+  async function picture(pathname: string, segments: string[]): Promise<string | null> {
+    if (segments[0] !== 'code') return renderPicture(segments, pictureLabel(model, pathname))
+    const voucher = model.vouchers.find((v) => v.imgUrl === pathname)
+    return voucher ? codePicture(voucher.ticketNo) : null
+  }
+
+  async function answerPicture(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     const segments = pictureSegments(pathname)
-    if (!segments) {
+    const svg = segments ? await picture(pathname, segments) : null
+    if (svg === null) {
       sendText(res, 404, 'Not found', corsHeaders)
       return
     }
-    const svg = renderPicture(segments, pictureLabel(model, pathname))
     res.writeHead(200, {
       ...corsHeaders,
       'Content-Type': 'image/svg+xml',

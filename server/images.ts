@@ -1,5 +1,7 @@
-// Generated stand-in pictures: every picture path under /images is drawn on the fly, so the demo needs no
-// image files and a picture request never touches the file system.
+// Generated pictures: every picture path under /images is drawn on the fly, so the demo needs no image
+// files and a picture request never touches the file system. Stand-ins for products and the like; a
+// voucher's code is a real QR code of its number, so a scanner reads it.
+import { toString as qrToString } from 'qrcode'
 
 const kindLabels: Record<string, string> = {
   product: '商品',
@@ -7,10 +9,10 @@ const kindLabels: Record<string, string> = {
   classify: '分类',
   activity: '活动',
   avatar: '头像',
-  code: '券码',
   review: '评价',
   refund: '退款',
   topic: '专题',
+  tips: '须知',
 }
 
 const palette = ['#e4572e', '#f3a712', '#29335c', '#669bbc', '#4c956c', '#a23b72', '#2e86ab', '#ef8354']
@@ -61,4 +63,10 @@ export function renderPicture(segments: string[], label?: string): string {
     `<text x="50%" y="50%" fill="#ffffff" font-family="sans-serif" font-size="${fontSize}" ` +
     `text-anchor="middle" dominant-baseline="middle">${escapeXml(text)}</text></svg>`
   )
+}
+
+/** The QR code of a voucher number as SVG, the size of the other code pictures. */
+export function codePicture(ticketNo: string): Promise<string> {
+  const [width] = size('code')
+  return qrToString(ticketNo, { type: 'svg', width, margin: 2, errorCorrectionLevel: 'M' })
 }
