@@ -2,32 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { PAYMENT_WINDOW } from './endpoints/checkout'
 import { MAX_ORDERS_PER_USER, MAX_REMARKS_LENGTH } from './limits'
-import { balanceAmount, orderTotal, unitPrice, type Tier } from './pricing'
+import { formRecord, type Choice, type Offer } from './testing/checkout'
 import { openShop, paths, type Answer, type TestShop } from './testing/shop'
 
 const ZHANG = '13800000001'
 const LI = '13800000002'
-
-interface Offer {
-  productType: string
-  isPickedUp: boolean
-  shipmentType: string
-  priceList?: Tier[]
-  curPrice?: number
-  soldNum: number
-  scoreRatio: number
-  score: number
-  maxUseScore: number
-  balance: number
-  limitNumber: number
-  productSurplusNumber: number
-  activitySurplusNumber: number
-  activityState: string
-  telphone: string
-  productStoreId: string
-  partyId: string
-  productId: string
-}
 
 interface Verdict {
   status: boolean
@@ -50,46 +29,9 @@ afterEach(async () => {
 const offer = (activityId: string, userLoginId = ZHANG) =>
   shop.data<Offer>(paths.orderProductData, { activityId, userLoginId })
 
-interface Choice {
-  quantity?: number
-  points?: number
-  useBalance?: boolean
-  payType?: string
-}
-
 /** The order the form would post for these choices, its amounts worked out as the form does. */
-async function orderRecord(activityId: string, choice: Choice = {}, userLoginId = ZHANG) {
-  const data = await offer(activityId, userLoginId)
-  const quantity = choice.quantity ?? 1
-  const price = unitPrice(data, quantity) ?? NaN
-  const useScore = choice.points !== undefined
-  const points = { price, quantity, scoreRatio: data.scoreRatio, useScore, score: choice.points ?? 0 }
-  const balance = balanceAmount({ ...points, userBalance: data.balance })
-  const useBalance = choice.useBalance ?? false
-  const total = orderTotal({ ...points, useBalance, balance })
-  const record: Answer = {
-    productStoreId: data.productStoreId,
-    shipToCustomerPartyId: data.partyId,
-    activityId,
-    add_product_id: data.productId,
-    userLoginId,
-    type: data.productType,
-    shipmentType: data.shipmentType,
-    shipping_contact_mech_id: userLoginId === ZHANG ? 'a1' : 'a3',
-    quantity,
-    price,
-    total,
-    checkOutPaymentId: choice.payType ?? (total === 0 ? 'EXT_QB' : 'EXT_ALIPAY'),
-    shipping_method: 'NO_SHIPPING@_NA_',
-    is_gift: false,
-    may_split: false,
-  }
-  if (data.productType === 'esse') record.logistics = data.isPickedUp ? 'SMZT' : 'GZRPS'
-  if (useScore) record.score = choice.points
-  if (useBalance) record.balance = balance
-  if (data.productType === 'fictitious') record.telphone = data.telphone
-  return record
-}
+const orderRecord = (activityId: string, choice: Choice = {}, userLoginId = ZHANG) =>
+  formRecord(shop, activityId, choice, userLoginId)
 
 const pay = (record: unknown) => shop.data<Verdict>(paths.orderProductPay, record)
 const cancel = (orderId: unknown) => shop.data<Verdict>(paths.orderPayCancel, { orderId })

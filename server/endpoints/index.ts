@@ -4,6 +4,7 @@ import { ENDPOINTS, type ServiceEndpoint } from '../../src/service/endpoints'
 import { addressEndpoints } from './address'
 import { checkoutEndpoints } from './checkout'
 import { homeEndpoints } from './home'
+import { orderEndpoints } from './orders'
 import { productEndpoints } from './product'
 import type { EndpointHandler, EndpointTable } from './types'
 
@@ -19,6 +20,7 @@ export const endpointTables: readonly EndpointTable[] = [
   productEndpoints,
   checkoutEndpoints,
   addressEndpoints,
+  orderEndpoints,
 ]
 
 /** The routes by path. A handler registered under either name of a shared path answers both. */
