@@ -20,12 +20,23 @@ async function go(page: Page, hash: string, shown: string): Promise<void> {
   await settled(page)
 }
 
-/** Whether the element lies within the screen's width. */
+/** Whether the element comes to lie within the screen's width (a screen may still be sliding in). */
 async function onScreen(page: Page, selector: string): Promise<boolean> {
-  return page.locator(selector).evaluate((el) => {
-    const box = el.getBoundingClientRect()
-    return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth + 0.5
-  })
+  return page
+    .waitForFunction(
+      (sel) => {
+        const el = document.querySelector(sel)
+        if (!el) return false
+        const box = el.getBoundingClientRect()
+        return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth + 0.5
+      },
+      selector,
+      { timeout: 3000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    )
 }
 
 /**
