@@ -13,6 +13,8 @@ const PAGES: Partial<Record<ScreenName, PageLoader>> = {
   addAddress: () => import('./user/AddAddress.vue'),
   viewPicture: () => import('./order/ViewPicture.vue'),
   viewPictureForModify: () => import('./order/ViewPictureForModify.vue'),
+  kestroTicket: () => import('./order/KestroTicket.vue'),
+  viewLogistics: () => import('./order/ViewLogistics.vue'),
   chooseRegion: () => import('./user/ChooseRegion.vue'),
   chooseCommunity: () => import('./user/ChooseCommunity.vue'),
 }
