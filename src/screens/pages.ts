@@ -11,6 +11,7 @@ const PAGES: Partial<Record<ScreenName, PageLoader>> = {
   paySuccess: () => import('./product/PaySuccess.vue'),
   addressList: () => import('./user/AddressList.vue'),
   addAddress: () => import('./user/AddAddress.vue'),
+  orderList: () => import('./order/OrderList.vue'),
   viewPicture: () => import('./order/ViewPicture.vue'),
   viewPictureForModify: () => import('./order/ViewPictureForModify.vue'),
   kestroTicket: () => import('./order/KestroTicket.vue'),
