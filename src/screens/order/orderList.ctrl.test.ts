@@ -323,7 +323,7 @@ describe('order list: entries', () => {
   const entry = (fields: Record<string, unknown>) =>
     readOrderListEntry(order(7, { logisticsButton: false, receiveButton: false, ...fields }))
 
-  it('offers its buttons in the row order of the Part, each opening its screen', async () => {
+  it('offers its buttons in their row order, each opening its screen', async () => {
     const ctrl = await open('0')
     const all = entry({
       orderStatusId: 'notReviewed',
