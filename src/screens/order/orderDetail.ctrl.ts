@@ -10,6 +10,8 @@ import { currentPrice } from '../../shell/tierPrice'
 
 type DetailScreen = 'orderDetail' | 'mainOrderDetail'
 
+// The detail after payment also has no swipe-back and its back step onto the pay-success screen lands on
+// the home page: those two are the screen table's and the router's.
 export interface DetailSettings {
   /** opened from the pay-success screen: only the vouchers used, to use or expired are listed */
   afterPayment: boolean
