@@ -87,3 +87,17 @@ const SHOWN_AFTER_PAYMENT = new Set(['notUsed', 'hasUsed', 'expired'])
 export function listedVouchers(tickets: readonly Voucher[], afterPayment: boolean): readonly Voucher[] {
   return afterPayment ? tickets.filter((t) => SHOWN_AFTER_PAYMENT.has(t.statusId)) : tickets
 }
+
+/** The receipt confirmation's popup, on the list and the detail alike. */
+export const RECEIPT_CONFIRM = {
+  title: '确认收货!',
+  message: '确认收货后，订单完成交易。记得为商品打分评价哦~',
+  cancelText: '取消',
+  okText: '确认',
+} as const
+
+/** The alert when the server refuses the receipt (a refund is under way). */
+export const RECEIPT_REFUSED = {
+  title: '收货提示!',
+  message: '订单存在进行中的退款/退货记录，无法完成交易',
+} as const

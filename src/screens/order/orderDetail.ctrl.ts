@@ -1,5 +1,13 @@
 import { computed, reactive } from 'vue'
-import { listedVouchers, receiptInList, receiptOnDetail, unitPrice, type OrderDetail } from '../../orders'
+import {
+  listedVouchers,
+  RECEIPT_CONFIRM,
+  RECEIPT_REFUSED,
+  receiptInList,
+  receiptOnDetail,
+  unitPrice,
+  type OrderDetail,
+} from '../../orders'
 import * as readAnswer from '../../service/answers/orders'
 import { accepted, dataOf, isRecord, sameId, str } from '../../service/read'
 import { problemText } from '../../shell/calls'
@@ -28,18 +36,6 @@ export interface DetailButton {
   label: string
   run: () => void
 }
-
-export const RECEIPT_CONFIRM = {
-  title: '确认收货!',
-  message: '确认收货后，订单完成交易。记得为商品打分评价哦~',
-  cancelText: '取消',
-  okText: '确认',
-} as const
-
-export const RECEIPT_REFUSED = {
-  title: '收货提示!',
-  message: '订单存在进行中的退款/退货记录，无法完成交易',
-} as const
 
 const SHOWN_AFTER_PAYMENT: DetailSettings = { afterPayment: true }
 const SHOWN_FROM_LIST: DetailSettings = { afterPayment: false }

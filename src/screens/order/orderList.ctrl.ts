@@ -1,21 +1,16 @@
-import { ORDER_TABS, orderTabFromParam, receiptInList, type OrderListEntry } from '../../orders'
+import {
+  ORDER_TABS,
+  orderTabFromParam,
+  RECEIPT_CONFIRM,
+  RECEIPT_REFUSED,
+  receiptInList,
+  type OrderListEntry,
+} from '../../orders'
 import { readOrderListEntry } from '../../service/answers/orders'
 import { accepted, dataOf } from '../../service/read'
 import type { ScreenContext } from '../../shell/context'
 import { createPagedList } from '../../shell/pagedList'
 import { whenHostReady } from '../../shell/startup'
-
-export const RECEIPT_CONFIRM = {
-  title: '确认收货!',
-  message: '确认收货后，订单完成交易。记得为商品打分评价哦~',
-  cancelText: '取消',
-  okText: '确认',
-} as const
-
-export const RECEIPT_REFUSED = {
-  title: '收货提示!',
-  message: '订单存在进行中的退款/退货记录，无法完成交易',
-} as const
 
 /** One button of an entry's row, in the row's order. */
 export interface EntryButton {
