@@ -1,17 +1,10 @@
 import { computed, reactive } from 'vue'
-import {
-  listedVouchers,
-  RECEIPT_CONFIRM,
-  RECEIPT_REFUSED,
-  receiptInList,
-  receiptOnDetail,
-  unitPrice,
-  type OrderDetail,
-} from '../../orders'
+import { listedVouchers, receiptInList, receiptOnDetail, unitPrice, type OrderDetail } from '../../orders'
 import * as readAnswer from '../../service/answers/orders'
-import { accepted, dataOf, isRecord, sameId, str } from '../../service/read'
+import { dataOf, isRecord, sameId, str } from '../../service/read'
 import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
+import { confirmReceipt } from './receipt'
 import { yuan } from '../../shell/money'
 import type { ParamsOf, ScreenName } from '../../shell/screens'
 import { currentPrice } from '../../shell/tierPrice'
@@ -59,7 +52,7 @@ export function mainOrderDetailCtrl(ctx: ScreenContext<'mainOrderDetail'>) {
 
 /** The design both detail screens share; `settings` hold where they differ. */
 export function orderDetailScreen(ctx: ScreenContext<DetailScreen>, settings: DetailSettings) {
-  const { calls, state, page, nav, ui, params } = ctx
+  const { calls, state, page, nav, params } = ctx
   const view = reactive({
     /** the record is on its way */
     loading: true,
@@ -137,19 +130,8 @@ export function orderDetailScreen(ctx: ScreenContext<DetailScreen>, settings: De
 
   /** Receipt confirmation: asks, sends, then changes the held order and its entry in the held list. */
   const reveiveProduct = ctx.action(async () => {
-    if (!(await ui.confirm({ ...RECEIPT_CONFIRM }))) return
     const { orderId } = params
-    // true or false for an answer (false, empty or absent data is a refusal); undefined when the call failed
-    const received = await calls.load(
-      'ReceiveProduct',
-      { userLoginId: state.userLoginId, orderId },
-      (envelope) => accepted(dataOf(envelope)),
-    )
-    if (received === undefined) return
-    if (!received) {
-      if (ctx.isShown()) void ui.alert({ ...RECEIPT_REFUSED })
-      return
-    }
+    if (!(await confirmReceipt(ctx, orderId))) return
     receiptOnDetail(state.orderDetailData, orderId)
     receiptInList(state.orderList, state.tabIndex, orderId)
   })

@@ -1,16 +1,9 @@
-import {
-  ORDER_TABS,
-  orderTabFromParam,
-  RECEIPT_CONFIRM,
-  RECEIPT_REFUSED,
-  receiptInList,
-  type OrderListEntry,
-} from '../../orders'
+import { ORDER_TABS, orderTabFromParam, receiptInList, type OrderListEntry } from '../../orders'
 import { readOrderListEntry } from '../../service/answers/orders'
-import { accepted, dataOf } from '../../service/read'
 import type { ScreenContext } from '../../shell/context'
 import { createPagedList } from '../../shell/pagedList'
 import { whenHostReady } from '../../shell/startup'
+import { confirmReceipt } from './receipt'
 
 /** One button of an entry's row, in the row's order. */
 export interface EntryButton {
@@ -20,7 +13,7 @@ export interface EntryButton {
 
 /** The buyer's orders by tab, page by page; receipt is confirmed here, everything else opens a screen. */
 export function orderListCtrl(ctx: ScreenContext<'orderList'>) {
-  const { state, host, nav, ui, calls, scroll } = ctx
+  const { state, host, nav, scroll } = ctx
 
   // Held in the app state, so that the order screens change its entries in place.
   const list = createPagedList<OrderListEntry>(ctx, {
@@ -74,19 +67,8 @@ export function orderListCtrl(ctx: ScreenContext<'orderList'>) {
 
   /** Receipt confirmation: asks, sends, then changes the entry (tab 0) or removes it (other tabs). */
   const reveiveProduct = ctx.action(async (entry: OrderListEntry) => {
-    if (!(await ui.confirm({ ...RECEIPT_CONFIRM }))) return
     const { orderId } = entry
-    // true or false for an answer (false, empty or absent data is a refusal); undefined when the call failed
-    const received = await calls.load(
-      'ReceiveProduct',
-      { userLoginId: state.userLoginId, orderId },
-      (envelope) => accepted(dataOf(envelope)),
-    )
-    if (received === undefined) return
-    if (!received) {
-      if (ctx.isShown()) void ui.alert({ ...RECEIPT_REFUSED })
-      return
-    }
+    if (!(await confirmReceipt(ctx, orderId))) return
     // the entry is found again by its id: a refresh may have replaced the list meanwhile
     const held = state.orderList as OrderListEntry[] | undefined
     const before = held?.length ?? 0

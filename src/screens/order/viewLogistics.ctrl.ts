@@ -1,8 +1,7 @@
-import { computed, reactive } from 'vue'
-import type { Tracking } from '../../service/answers/orders'
+import { computed, reactive, toRef } from 'vue'
 import * as readAnswer from '../../service/answers/orders'
-import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
+import { createReloadable } from '../../shell/reloadable'
 
 const REFRESH_DELAY = 500
 
@@ -18,40 +17,22 @@ export interface TraceLine {
 /** The parcel tracking of a goods order: carrier, tracking number and the trace. */
 export function viewLogisticsCtrl(ctx: ScreenContext<'viewLogistics'>) {
   const { calls, state, params } = ctx
-  const view = reactive({
-    logisticsData: undefined as Tracking | undefined,
-    /** what the body says while the tracking never came */
-    problem: undefined as string | undefined,
-    refreshing: false,
-  })
-
-  // only the latest load is applied, so a slow earlier answer cannot bring back an older trace
-  let latest = 0
-  function load(): void {
-    const asked = ++latest
-    const onMissing = (info: string | undefined) => {
-      if (asked === latest && !view.logisticsData) view.problem = problemText(info)
-    }
-    void calls
-      .load(
+  const record = createReloadable(
+    ctx,
+    (onMissing) =>
+      calls.load(
         'LogisticsData',
         { userLoginId: state.userLoginId, orderId: params.orderId },
         readAnswer.LogisticsData,
         { onMissing },
-      )
-      .then((data) => {
-        if (asked !== latest) return
-        if (data) {
-          view.logisticsData = data
-          view.problem = undefined
-        }
-        // a failed refresh ends the control too, or the page could never be pulled again
-        view.refreshing = false
-      })
-  }
-
-  load()
-  ctx.onHidden(() => (view.refreshing = false))
+      ),
+    REFRESH_DELAY,
+  )
+  const view = reactive({
+    logisticsData: toRef(record.view, 'data'),
+    problem: toRef(record.view, 'problem'),
+    refreshing: toRef(record.view, 'refreshing'),
+  })
 
   // A single step is both first and last: drawn as the first, with nothing below it.
   const trace = computed<TraceLine[]>(() => {
@@ -66,8 +47,6 @@ export function viewLogisticsCtrl(ctx: ScreenContext<'viewLogistics'>) {
   return {
     view,
     trace,
-    doRefresh(): void {
-      ctx.later(load, REFRESH_DELAY)
-    },
+    doRefresh: record.refresh,
   }
 }
