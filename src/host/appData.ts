@@ -56,3 +56,15 @@ export function scanText(value: unknown): string {
   if (isRecord(value)) return str(value.text)
   return str(value)
 }
+
+/** The one picture a camera answered: a non-empty text; anything else is a call that gave nothing. */
+export function pictureAddress(op: string, value: unknown): string {
+  if (typeof value === 'string' && value.trim() !== '') return value
+  throw new HostCallError(op, value)
+}
+
+/** The pictures a picker answered: the non-empty texts of a list, a lone text as a list of one. */
+export function pictureAddresses(value: unknown): string[] {
+  const all = Array.isArray(value) ? (value as unknown[]) : [value]
+  return all.filter((v): v is string => typeof v === 'string' && v.trim() !== '')
+}

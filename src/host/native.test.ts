@@ -178,6 +178,70 @@ describe('operations with a callback', () => {
   })
 })
 
+describe('camera and album', () => {
+  const CAMERA = {
+    quality: 100,
+    width: 1200,
+    height: 1200,
+    source: 'camera',
+    allowEdit: false,
+    mediaType: 'picture',
+    saveToPhotoAlbum: true,
+    correctOrientation: true,
+  } as const
+  const PICKER = { maximumImagesCount: 2, width: 1200, height: 1200, quality: 100 }
+
+  it('sends the settings as the one argument, with a callback id', () => {
+    const { host, call } = setup()
+    void host.getPicture(CAMERA)
+    void host.getPictures(PICKER)
+    expect(call.mock.calls.map(([op, args, id]) => [op, JSON.parse(args), id !== ''])).toEqual([
+      ['getPicture', [CAMERA], true],
+      ['getPictures', [PICKER], true],
+    ])
+  })
+
+  it.each([
+    ['a JSON text', '"file:///data/cdv_photo_001.jpg"', 'file:///data/cdv_photo_001.jpg'],
+    ['a path that is not JSON', 'file:///data/cdv_photo_001.jpg', 'file:///data/cdv_photo_001.jpg'],
+  ])('gives the picture taken from %s', async (_, resultJson, expected) => {
+    const { host, answer } = setup()
+    const taken = host.getPicture(CAMERA)
+    answer(0, true, resultJson)
+    await expect(taken).resolves.toBe(expected)
+  })
+
+  it.each([
+    ['failed or cancelled', false, '"cancelled"'],
+    ['answered no text', true, '""'],
+    ['answered a record', true, '{"path":1}'],
+  ])('rejects a camera that %s', async (_, ok, resultJson) => {
+    const { host, answer } = setup()
+    const taken = host.getPicture(CAMERA)
+    answer(0, ok, resultJson)
+    await expect(taken).rejects.toBeInstanceOf(HostCallError)
+  })
+
+  it.each([
+    ['a JSON list, in order', '["file:///b.jpg","file:///a.jpg"]', ['file:///b.jpg', 'file:///a.jpg']],
+    ['a lone path', 'file:///a.jpg', ['file:///a.jpg']],
+    ['nothing chosen', '[]', []],
+    ['entries that are no path', '["file:///a.jpg", 3, null, ""]', ['file:///a.jpg']],
+  ])('gives the album pictures from %s', async (_, resultJson, expected) => {
+    const { host, answer } = setup()
+    const chosen = host.getPictures(PICKER)
+    answer(0, true, resultJson)
+    await expect(chosen).resolves.toEqual(expected)
+  })
+
+  it('rejects an album call the host reports as failed', async () => {
+    const { host, answer } = setup()
+    const chosen = host.getPictures(PICKER)
+    answer(0, false)
+    await expect(chosen).rejects.toMatchObject({ op: 'getPictures' })
+  })
+})
+
 describe('fire-and-forget operations', () => {
   it('send goBack and showLongBottom without a callback id, and survive a throwing host', () => {
     const { host, call } = setup()

@@ -1,7 +1,7 @@
 import { bool, isRecord } from '../service/read'
-import { HostCallError, readAppData, scanText } from './appData'
+import { HostCallError, pictureAddress, pictureAddresses, readAppData, scanText } from './appData'
 import { createHostEvents } from './hostEvents'
-import type { HostBridge, HostOperation, PayRequest } from './types'
+import type { CameraSettings, HostBridge, HostOperation, PayRequest, PickerSettings } from './types'
 
 /** What a native host injects into the web view before the app starts. */
 export interface PaventoHostObject {
@@ -123,6 +123,10 @@ export function detectNativeHost(win: NativeWindow): HostBridge | undefined {
     callAliPay: (req: PayRequest) => request('callAliPay', [req]),
     callWeixinPay: (req: PayRequest) => request('callWeixinPay', [req]),
     barcodeScanner: () => request('barcodeScanner', []).then((result) => scanText(result)),
+    getPicture: (settings: CameraSettings) =>
+      request('getPicture', [settings]).then((result) => pictureAddress('getPicture', result)),
+    getPictures: (settings: PickerSettings) =>
+      request('getPictures', [settings]).then((result) => pictureAddresses(result)),
     showLongBottom(message: string) {
       try {
         send('showLongBottom', [message], '')

@@ -226,6 +226,164 @@ describe('choosers', () => {
   })
 })
 
+describe('camera and album', () => {
+  const CAMERA = {
+    quality: 100,
+    width: 1200,
+    height: 1200,
+    source: 'camera',
+    allowEdit: false,
+    mediaType: 'picture',
+    saveToPhotoAlbum: true,
+    correctOrientation: true,
+  } as const
+  const picker = (maximumImagesCount: number) => ({
+    maximumImagesCount,
+    width: 1200,
+    height: 1200,
+    quality: 100,
+  })
+
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  it('give the scripted answers at once, or fail, recording each call with its settings', async () => {
+    win.simHostSettings = { answers: { getPicture: 'blob:one', getPictures: ['blob:a', 'blob:b'] } }
+    const host = start()
+    await expect(host.getPicture(CAMERA)).resolves.toBe('blob:one')
+    await expect(host.getPictures(picker(2))).resolves.toEqual(['blob:a', 'blob:b'])
+    win.simHostSettings = { answers: { getPicture: { fail: true }, getPictures: { fail: true } } }
+    await expect(host.getPicture(CAMERA)).rejects.toBeInstanceOf(HostCallError)
+    await expect(host.getPictures(picker(1))).rejects.toBeInstanceOf(HostCallError)
+    expect(sim('picture-input')).toBeNull()
+    expect(win.simHost?.calls).toEqual([
+      { op: 'getPicture', args: [CAMERA] },
+      { op: 'getPictures', args: [picker(2)] },
+      { op: 'getPicture', args: [CAMERA] },
+      { op: 'getPictures', args: [picker(1)] },
+    ])
+  })
+
+  const chooser = async () => {
+    await vi.waitFor(() => expect(sim('picture-input')).not.toBeNull())
+    return sim('picture-input') as HTMLInputElement
+  }
+
+  it('open the file chooser for pictures, the camera preferred for one, several from the album', async () => {
+    const host = start()
+    void host.getPicture(CAMERA).catch(() => undefined)
+    const camera = await chooser()
+    expect([camera.type, camera.accept, camera.getAttribute('capture'), camera.multiple]).toEqual([
+      'file',
+      'image/*',
+      'environment',
+      false,
+    ])
+    void host.getPictures(picker(3)).catch(() => undefined)
+    await vi.waitFor(() => expect(sim('picture-input')).not.toBe(camera))
+    const album = await chooser()
+    expect([album.hasAttribute('capture'), album.multiple]).toEqual([false, true])
+  })
+
+  it('answer a closed chooser as cancelled, adding nothing', async () => {
+    const taken = start().getPicture(CAMERA)
+    const input = await chooser()
+    input.dispatchEvent(new Event('cancel'))
+    await expect(taken).rejects.toMatchObject({ op: 'getPicture', detail: 'cancelled' })
+    expect(sim('picture-input')).toBeNull()
+  })
+
+  // The page's canvas and image decoder are stand-ins here: they record what the host asks of them.
+  function fakeDecoder(sizes: Record<string, [number, number]>) {
+    const blobs = new Map<string, Blob>()
+    let encoded = 0
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      const url = blob instanceof File ? `blob:file/${blob.name}` : `blob:jpeg/${++encoded}`
+      blobs.set(url, blob as Blob)
+      return url
+    })
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
+    const size = (img: HTMLImageElement) => sizes[img.src.replace('blob:file/', '')]
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (this: HTMLImageElement) {
+      return size(this) ? Promise.resolve() : Promise.reject(new Error('not a picture'))
+    })
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockImplementation(function (
+      this: HTMLImageElement,
+    ) {
+      return size(this)[0]
+    })
+    vi.spyOn(HTMLImageElement.prototype, 'naturalHeight', 'get').mockImplementation(function (
+      this: HTMLImageElement,
+    ) {
+      return size(this)[1]
+    })
+    const drawn: [number, number][] = []
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      () =>
+        ({
+          fillRect: () => undefined,
+          drawImage: (_img: unknown, _x: number, _y: number, w: number, h: number) => void drawn.push([w, h]),
+        }) as unknown as CanvasRenderingContext2D,
+    )
+    const encodings: unknown[][] = []
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
+      this: HTMLCanvasElement,
+      done: BlobCallback,
+      type?: string,
+      quality?: number,
+    ) {
+      encodings.push([this.width, this.height, type, quality])
+      done(new Blob(['jpeg'], { type }))
+    })
+    return { blobs, drawn, encodings }
+  }
+
+  function choose(input: HTMLInputElement, files: File[]) {
+    Object.defineProperty(input, 'files', { value: files, configurable: true })
+    input.dispatchEvent(new Event('change'))
+  }
+  const file = (name: string) =>
+    new File(['…'], name, { type: name.endsWith('.txt') ? 'text/plain' : 'image/png' })
+
+  it('scale each chosen picture to fit 1200 × 1200, as JPEG at full quality, answered as object URLs', async () => {
+    const { blobs, drawn, encodings } = fakeDecoder({
+      'wide.png': [4000, 3000],
+      'tall.jpg': [1000, 2400],
+      'small.jpg': [800, 600],
+      'extra.jpg': [100, 100],
+    })
+    const chosen = start().getPictures(picker(3))
+    choose(await chooser(), [file('wide.png'), file('tall.jpg'), file('small.jpg'), file('extra.jpg')])
+    const addresses = await chosen
+    expect(addresses).toEqual(['blob:jpeg/1', 'blob:jpeg/2', 'blob:jpeg/3'])
+    expect(addresses.map((a) => blobs.get(a)?.type)).toEqual(['image/jpeg', 'image/jpeg', 'image/jpeg'])
+    // never enlarged; at most the three the album may still give
+    expect(encodings).toEqual([
+      [1200, 900, 'image/jpeg', 1],
+      [500, 1200, 'image/jpeg', 1],
+      [800, 600, 'image/jpeg', 1],
+    ])
+    expect(drawn).toEqual([
+      [1200, 900],
+      [500, 1200],
+      [800, 600],
+    ])
+    expect(sim('picture-input')).toBeNull()
+  })
+
+  it('leave out a chosen file that is no picture, and fail when none is', async () => {
+    fakeDecoder({ 'a.jpg': [10, 10] })
+    const host = start()
+    const chosen = host.getPictures(picker(3))
+    choose(await chooser(), [file('notes.txt'), file('a.jpg')])
+    await expect(chosen).resolves.toEqual(['blob:jpeg/1'])
+    const taken = host.getPicture(CAMERA)
+    choose(await chooser(), [file('notes.txt')])
+    await expect(taken).rejects.toBeInstanceOf(HostCallError)
+  })
+})
+
 describe('bottom toast', () => {
   it('shows the message as text for a while; a new one replaces it and restarts the time', () => {
     vi.useFakeTimers()

@@ -2,10 +2,17 @@
 // Plain DOM on purpose: it is loaded as its own small chunk and must not pull in the app's UI kit.
 // Every text it shows goes through textContent.
 import { isRecord, record, str } from '../service/read'
-import { HostCallError, isFailAnswer, readAppData, scanText } from './appData'
+import {
+  HostCallError,
+  isFailAnswer,
+  pictureAddress,
+  pictureAddresses,
+  readAppData,
+  scanText,
+} from './appData'
 import { DEMO_USERS, ROLE_NAMES, type DemoUser } from './demoUsers'
 import { createHostEvents } from './hostEvents'
-import type { AppData, HostBridge, HostOperation, PayRequest } from './types'
+import type { AppData, CameraSettings, HostBridge, HostOperation, PayRequest, PickerSettings } from './types'
 
 export { DEMO_USERS } from './demoUsers'
 
@@ -14,7 +21,8 @@ export const SIM_USER_KEY = 'simHostUser'
 export const TOAST_MS = 3500
 
 /** The operations whose result a page can script. */
-export type AnsweredOperation = 'callAliPay' | 'callWeixinPay' | 'barcodeScanner'
+export type AnsweredOperation =
+  'callAliPay' | 'callWeixinPay' | 'barcodeScanner' | 'getPicture' | 'getPictures'
 
 /** Set by a page as `window.simHostSettings` before the app starts. */
 export interface SimHostSettings {
@@ -168,6 +176,17 @@ export function createSimulatedHost(win: Window, doc: Document): HostBridge {
 
   function settle(op: AnsweredOperation, answer: unknown): Promise<unknown> {
     return isFailAnswer(answer) ? Promise.reject(new HostCallError(op)) : Promise.resolve(answer)
+  }
+
+  /** The browser's file chooser stands in for the camera and the album; its code comes with the first use. */
+  function choose(
+    op: 'getPicture' | 'getPictures',
+    settings: CameraSettings | PickerSettings,
+  ): Promise<unknown> {
+    calls.push({ op, args: [{ ...settings }] })
+    const { found, answer } = scripted(op)
+    if (found) return settle(op, answer)
+    return import('./simPictures').then((m) => m.pickPictures(op, doc, root, settings))
   }
 
   function pay(
@@ -397,6 +416,11 @@ export function createSimulatedHost(win: Window, doc: Document): HostBridge {
         )
       })
     },
+    getPicture: (settings) =>
+      choose('getPicture', settings).then((result) =>
+        pictureAddress('getPicture', Array.isArray(result) ? result[0] : result),
+      ),
+    getPictures: (settings) => choose('getPictures', settings).then(pictureAddresses),
     showLongBottom(message) {
       calls.push({ op: 'showLongBottom', args: [message] })
       showToast(str(message))

@@ -19,8 +19,45 @@ export interface PayRequest {
   productName: string
 }
 
+/** How the camera takes the one picture of `getPicture`. */
+export interface CameraSettings {
+  /** JPEG quality, 0 to 100 */
+  quality: number
+  /** the picture is scaled down to fit within width × height pixels, keeping its shape */
+  width: number
+  height: number
+  /** the device's (rear) camera, not the album */
+  source: 'camera'
+  /** no cropping or editing step after the shot */
+  allowEdit: boolean
+  /** still pictures, no videos */
+  mediaType: 'picture'
+  /** the picture is also kept in the device's album */
+  saveToPhotoAlbum: boolean
+  /** the picture is turned upright as the phone was held */
+  correctOrientation: boolean
+}
+
+/** How the album picker of `getPictures` chooses its pictures. */
+export interface PickerSettings {
+  /** the most pictures the user may choose */
+  maximumImagesCount: number
+  /** each picture is scaled down to fit within width × height pixels, keeping its shape */
+  width: number
+  height: number
+  /** JPEG quality, 0 to 100 */
+  quality: number
+}
+
 export type HostOperation =
-  'getAppData' | 'goBack' | 'callAliPay' | 'callWeixinPay' | 'barcodeScanner' | 'showLongBottom'
+  | 'getAppData'
+  | 'goBack'
+  | 'callAliPay'
+  | 'callWeixinPay'
+  | 'barcodeScanner'
+  | 'showLongBottom'
+  | 'getPicture'
+  | 'getPictures'
 
 export interface HostBridge {
   /** Answers at once; call after device-ready. */
@@ -33,6 +70,16 @@ export interface HostBridge {
   callWeixinPay(req: PayRequest): Promise<unknown>
   /** Resolves with the decoded text; rejects when scanning failed. */
   barcodeScanner(): Promise<string>
+  /**
+   * Takes one picture with the camera. Resolves with its local address (one the page can show and
+   * `fetch` can read); rejects when the camera failed or the user cancelled.
+   */
+  getPicture(settings: CameraSettings): Promise<string>
+  /**
+   * Lets the user choose pictures from the album. Resolves with their local addresses, in the order
+   * chosen (empty when none was chosen); rejects when the picker failed or the user cancelled.
+   */
+  getPictures(settings: PickerSettings): Promise<string[]>
   /** A long toast at the bottom of the screen. */
   showLongBottom(message: string): void
   /** Called once when the bridge is ready; a listener added later is called at once. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { HostCallError } from '../appData'
-import { createFakeHost } from './fakeHost'
+import { createFakeHost, FAKE_CAMERA_PICTURE } from './fakeHost'
 
 const ORDER = { orderId: 'o1', price: 10, productName: '大米' }
 
@@ -60,5 +60,35 @@ describe('the fake host', () => {
     payment.reject()
     await expect(first).resolves.toBe('6001')
     await expect(second).rejects.toBeInstanceOf(HostCallError)
+  })
+
+  it('answers the camera and the album as scripted, recording the settings sent', async () => {
+    const camera = {
+      quality: 100,
+      width: 1200,
+      height: 1200,
+      source: 'camera',
+      allowEdit: false,
+      mediaType: 'picture',
+      saveToPhotoAlbum: true,
+      correctOrientation: true,
+    } as const
+    const picker = { maximumImagesCount: 2, width: 1200, height: 1200, quality: 100 }
+    const host = createFakeHost({ answers: { getPictures: ['blob:a', 'blob:b'] } })
+    await expect(host.getPicture(camera)).resolves.toBe(FAKE_CAMERA_PICTURE)
+    await expect(host.getPictures(picker)).resolves.toEqual(['blob:a', 'blob:b'])
+    picker.maximumImagesCount = 1
+    expect(host.callsOf('getPictures')).toEqual([
+      { op: 'getPictures', args: [{ maximumImagesCount: 2, width: 1200, height: 1200, quality: 100 }] },
+    ])
+    expect(host.callsOf('getPicture')[0].args).toEqual([camera])
+    host.answer('getPicture', { fail: true })
+    host.answer('getPictures', { fail: true })
+    await expect(host.getPicture(camera)).rejects.toBeInstanceOf(HostCallError)
+    await expect(host.getPictures(picker)).rejects.toBeInstanceOf(HostCallError)
+    const waiting = host.pending('getPictures')
+    const later = host.getPictures(picker)
+    waiting.resolve(['blob:c'])
+    await expect(later).resolves.toEqual(['blob:c'])
   })
 })

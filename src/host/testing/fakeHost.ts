@@ -1,11 +1,22 @@
 // A host for screen tests: records every operation, raises events on demand, and answers
-// payments and scans as the test says.
-import { HostCallError, isFailAnswer, readAppData, scanText } from '../appData'
+// payments, scans and pictures as the test says.
+import {
+  HostCallError,
+  isFailAnswer,
+  pictureAddress,
+  pictureAddresses,
+  readAppData,
+  scanText,
+} from '../appData'
 import { DEMO_USERS } from '../demoUsers'
 import { createHostEvents } from '../hostEvents'
 import type { AppData, HostBridge, HostOperation } from '../types'
 
-export type AnsweredOperation = 'callAliPay' | 'callWeixinPay' | 'barcodeScanner'
+export type AnsweredOperation =
+  'callAliPay' | 'callWeixinPay' | 'barcodeScanner' | 'getPicture' | 'getPictures'
+
+/** The camera's answer when a test set none. */
+export const FAKE_CAMERA_PICTURE = 'file:///camera/photo.jpg'
 
 export interface FakeHostCall {
   op: HostOperation
@@ -15,7 +26,10 @@ export interface FakeHostCall {
 export interface FakeHostOptions {
   /** merged over the first demo user's identity */
   appData?: Partial<AppData>
-  /** a result, or `{ fail: true }` for a call that fails; unset: 9000, "success", "" */
+  /**
+   * a result, or `{ fail: true }` for a call that fails (or is cancelled); unset: 9000, "success", "",
+   * `FAKE_CAMERA_PICTURE` and `[]` (nothing chosen in the album)
+   */
   answers?: Partial<Record<AnsweredOperation, unknown>>
 }
 
@@ -45,6 +59,8 @@ const DEFAULT_ANSWERS: Record<AnsweredOperation, unknown> = {
   callAliPay: 9000,
   callWeixinPay: 'success',
   barcodeScanner: '',
+  getPicture: FAKE_CAMERA_PICTURE,
+  getPictures: [],
 }
 
 export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
@@ -57,6 +73,8 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     callAliPay: [],
     callWeixinPay: [],
     barcodeScanner: [],
+    getPicture: [],
+    getPictures: [],
   }
 
   function run(op: AnsweredOperation, args: unknown[]): Promise<unknown> {
@@ -106,6 +124,10 @@ export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
     callAliPay: (req) => run('callAliPay', [req]),
     callWeixinPay: (req) => run('callWeixinPay', [req]),
     barcodeScanner: () => run('barcodeScanner', []).then(scanText),
+    // a copy, so a test sees the settings as they were sent
+    getPicture: (settings) =>
+      run('getPicture', [{ ...settings }]).then((result) => pictureAddress('getPicture', result)),
+    getPictures: (settings) => run('getPictures', [{ ...settings }]).then(pictureAddresses),
     showLongBottom(message) {
       calls.push({ op: 'showLongBottom', args: [message] })
     },
