@@ -13,6 +13,7 @@ import { MAX_BODY_BYTES } from './limits'
 import type { Model } from './model'
 import { seed } from './seed/index'
 import { wireMismatch, type WireMismatch } from './strictWire'
+import { receiveUpload, uploadedPicture, uploadKind } from './uploads'
 
 export interface AppOptions {
   /** the built app to serve; `dist/` of the repository by default */
@@ -182,27 +183,51 @@ export function createApp(options: AppOptions = {}): App {
     }
   }
 
-  /** The picture a path names: a voucher's code for a voucher the shop holds, else a drawn stand-in. */
-  async function picture(pathname: string, segments: string[]): Promise<string | null> {
-    if (segments[0] !== 'code') return renderPicture(segments, pictureLabel(model, pathname))
+  // Uploads are multipart and not in the client's table, so strict-wire mode has nothing to compare them to.
+  async function answerUpload(
+    req: IncomingMessage,
+    res: ServerResponse,
+    kind: NonNullable<ReturnType<typeof uploadKind>>,
+  ): Promise<void> {
+    const answer = await receiveUpload(req, model, kind, () => Math.floor(clock() / 1000))
+    sendJson(res, answer.status, answer.body)
+  }
+
+  /**
+   * The picture a path names: an uploaded photo the shop still keeps, a voucher's code for a voucher the
+   * shop holds, else a drawn stand-in.
+   */
+  async function picture(
+    pathname: string,
+    segments: string[],
+  ): Promise<{ type: string; body: string | Buffer } | null> {
+    if (segments[0] === 'upload') {
+      const upload = uploadedPicture(model, pathname)
+      return upload ? { type: upload.contentType, body: upload.data } : null
+    }
+    if (segments[0] !== 'code')
+      return { type: 'image/svg+xml', body: renderPicture(segments, pictureLabel(model, pathname)) }
     const voucher = model.vouchers.find((v) => v.imgUrl === pathname)
-    return voucher ? codePicture(voucher.ticketNo) : null
+    return voucher ? { type: 'image/svg+xml', body: await codePicture(voucher.ticketNo) } : null
   }
 
   async function answerPicture(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     const segments = pictureSegments(pathname)
-    const svg = segments ? await picture(pathname, segments) : null
-    if (svg === null) {
+    const found = segments ? await picture(pathname, segments) : null
+    if (found === null) {
       sendText(res, 404, 'Not found', corsHeaders)
       return
     }
     res.writeHead(200, {
       ...corsHeaders,
-      'Content-Type': 'image/svg+xml',
-      'Content-Length': Buffer.byteLength(svg),
+      'Content-Type': found.type,
+      'Content-Length': Buffer.byteLength(found.body),
       'Cache-Control': 'public, max-age=86400',
+      // pictures only: a browser neither guesses another type nor runs anything in one opened directly
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
     })
-    res.end(req.method === 'HEAD' ? undefined : svg)
+    res.end(req.method === 'HEAD' ? undefined : found.body)
   }
 
   async function answerStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
@@ -237,7 +262,8 @@ export function createApp(options: AppOptions = {}): App {
       res.writeHead(204, corsHeaders)
       res.end()
     } else if (method === 'POST') {
-      work = answerEndpoint(req, res, pathname)
+      const kind = uploadKind(pathname)
+      work = kind ? answerUpload(req, res, kind) : answerEndpoint(req, res, pathname)
     } else if (method === 'GET' || method === 'HEAD') {
       work = pathname.startsWith('/images/')
         ? answerPicture(req, res, pathname)

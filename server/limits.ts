@@ -18,6 +18,12 @@ export const MAX_FAVOURITES_PER_USER = 200
 /** orders kept per user, cancelled ones included: a place-and-cancel loop would grow the list forever */
 export const MAX_ORDERS_PER_USER = 500
 
+/** the whole multipart body of one photo upload, in bytes; the app sends pictures of at most 1200 × 1200 */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+/** pictures kept per user; past it (or past the bytes below) the oldest no post names make room */
+export const MAX_UPLOADS_PER_USER = 60
+export const MAX_UPLOAD_STORAGE_PER_USER = 50 * 1024 * 1024
+
 /** Counted in characters (code points), so a rare character outside the basic plane counts as one. */
 export function longerThan(text: string, max: number): boolean {
   return text.length > max && [...text].length > max

@@ -141,6 +141,26 @@ export interface Review {
   reviewImages: string[]
 }
 
+export type UploadKind = 'review' | 'refund'
+
+export type PictureType = 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp'
+
+/** A photo a user uploaded, kept in memory only and served at `path`. */
+export interface Upload {
+  /** made by the server, never from what the sender named */
+  contentId: string
+  userLoginId: string
+  /** the upload path it came through: a review may name only review photos, a refund only refund ones */
+  kind: UploadKind
+  /** read from the picture's first bytes, not from the type the sender gave */
+  contentType: PictureType
+  data: Buffer
+  /** "/images/upload/<contentId>.<ext>" */
+  path: string
+  /** server seconds */
+  uploadedAt: number
+}
+
 export type { OrderStatusId }
 
 /** The shop's status texts: the client's vocabulary, and the one text only the server sets. */
@@ -316,6 +336,7 @@ export interface Model {
   categories: Category[]
   promotions: Promotion[]
   reviews: Review[]
+  uploads: Upload[]
   orders: Order[]
   vouchers: Voucher[]
   shops: Shop[]

@@ -29,6 +29,7 @@ export function seed(now: number): Model {
     categories: structuredClone(categories),
     promotions,
     reviews,
+    uploads: [],
     orders,
     vouchers,
     ...seedMerchants(now, orders, vouchers),
