@@ -1,0 +1,134 @@
+// What the review form and the review editor share: the order at their head, the stars, the anonymity
+// box, the new photos with their choice and viewer, and the upload that comes before a post.
+import { computed, reactive } from 'vue'
+import type { OrderDetail } from '../../orders'
+import * as readAnswer from '../../service/answers/orders'
+import { UPLOAD_PATHS } from '../../service/endpoints'
+import { dataOf, isRecord, sameId } from '../../service/read'
+import type { ScreenContext } from '../../shell/context'
+
+type FormScreen = 'evaluate' | 'modifyEvaluation'
+
+/** Photos per review, posted and new together. */
+export const PHOTO_LIMIT = 3
+export const EMPTY_REVIEW_TOAST = '评价内容不能为空！'
+
+/** What a post needs from the photos: their content ids joined in photo order, none without photos. */
+export interface UploadedPhotos {
+  contentIds?: string
+}
+
+export interface ReviewFormOptions {
+  /** pictures of the review already posted that the form keeps; none on the form */
+  posted: () => number
+  /** whether the form may take photos yet; the editor waits for the review it edits */
+  ready?: () => boolean
+}
+
+export function createReviewForm(ctx: ScreenContext<FormScreen>, options: ReviewFormOptions) {
+  const { state, page, ui, calls, params } = ctx
+  const form = reactive({
+    /** whole stars, 1 to 5 */
+    productRating: 5,
+    anonymous: false,
+  })
+
+  // The form owns its photo list: another form or a viewer of server pictures may have taken
+  // `viewImages` while this one waited in the view cache.
+  state.viewImages = []
+  const photos = state.viewImages
+  ctx.onShown(() => {
+    state.viewImages = photos
+  })
+
+  const held = computed(() => options.posted() + photos.length)
+  const ready = options.ready ?? (() => true)
+  const room = computed(() => (ready() ? Math.max(0, PHOTO_LIMIT - held.value) : 0))
+
+  // The held record is shared and a failed load leaves another order there: head the form with it only
+  // when it is this order.
+  const order = computed(() => {
+    const d = state.orderDetailData
+    return d && sameId(d.orderId, params.orderId) ? d : undefined
+  })
+
+  /** Loads the order into the held record, its notes already made fit for the order detail to show. */
+  function loadOrder(orderStatusId: string | undefined, overlay = true): Promise<OrderDetail | undefined> {
+    return calls
+      .load(
+        'OrderDetailData',
+        { userLoginId: state.userLoginId, orderId: params.orderId, orderStatusId },
+        (envelope) => {
+          if (!isRecord(dataOf(envelope))) return undefined
+          const detail = readAnswer.OrderDetailData(envelope)
+          // the order detail shows the held record's notes as they stand
+          return detail && { ...detail, buyingTips: page.richTextImgurlReplace(detail.buyingTips) }
+        },
+        { overlay },
+      )
+      .then((detail) => {
+        if (detail) state.orderDetailData = detail
+        return detail
+      })
+  }
+
+  /**
+   * Uploads the new photos under the overlay, then runs `post` with their ids, the overlay still up.
+   * Resolves false when an upload failed (nothing is posted, the photos stay), the user ended the wait,
+   * or the post said no.
+   */
+  function postWithPhotos(post: (uploaded: UploadedPhotos) => Promise<boolean>): Promise<boolean> {
+    const paths = [...photos]
+    return new Promise<boolean>((resolve) => {
+      let ended = false
+      const release = ui.showLoading(() => {
+        ended = true
+        resolve(false)
+      })
+      const finish = (ok: boolean) => {
+        if (ended) return
+        ended = true
+        release()
+        resolve(ok)
+      }
+      const uploaded: Promise<UploadedPhotos | undefined> =
+        paths.length === 0
+          ? Promise.resolve({})
+          : ctx.uploads
+              .uploadAll(UPLOAD_PATHS.review, paths)
+              .then((ids) => (ids ? { contentIds: ids.join(',') } : undefined))
+      uploaded
+        .then((photoIds) => {
+          if (ended || !photoIds) return false
+          return post(photoIds)
+        })
+        .then(finish, () => finish(false))
+    })
+  }
+
+  return {
+    form,
+    /** the new photos, local paths in the order chosen */
+    photos,
+    /** the add tile: room for another photo */
+    canAdd: computed(() => room.value > 0),
+    /** the hint under the tile while the review has no picture at all */
+    showHint: computed(() => held.value === 0),
+    order,
+    loadOrder,
+    postWithPhotos,
+    postAnonymous: () => (form.anonymous ? 'Y' : 'N'),
+    /** the k-th star, counted from 1, marks stars 1 to k */
+    rate(k: number): void {
+      if (Number.isInteger(k) && k >= 1 && k <= 5) form.productRating = k
+    },
+    /** a new photo opens in the viewer, which removes from this very list */
+    openPhoto(index: number): void {
+      page.viewPicture(photos, index, 'true', 'true')
+    },
+    /** how many more photos the choice may add */
+    room: () => room.value,
+  }
+}
+
+export type ReviewForm = ReturnType<typeof createReviewForm>
