@@ -64,3 +64,40 @@ describe('a long wait', () => {
     }
   })
 })
+
+describe('the action sheet', () => {
+  const PHOTO = { title: '选择照片', actions: ['拍照', '从相册选择'], cancelText: '取消' }
+
+  it('answers the index of the action tapped, undefined for "取消" or a tap beside it', async () => {
+    const { ui, wrapper } = layer()
+    const taken = ui.actionSheet(PHOTO)
+    await nextTick()
+    expect(wrapper.find('.ui-sheet__title').text()).toBe('选择照片')
+    const buttons = wrapper.findAll('.ui-sheet__button')
+    expect(buttons.map((b) => b.text())).toEqual(['拍照', '从相册选择', '取消'])
+    await buttons[1].trigger('click')
+    expect(await taken).toBe(1)
+    expect(ui.view.sheet).toBeUndefined()
+
+    const cancelled = ui.actionSheet(PHOTO)
+    await nextTick()
+    await wrapper.findAll('.ui-sheet__button')[2].trigger('click')
+    const beside = ui.actionSheet(PHOTO)
+    await nextTick()
+    // a tap inside the sheet but on no button is no choice either way
+    await wrapper.find('.ui-sheet__title').trigger('click')
+    expect(ui.view.sheet).toBeDefined()
+    await wrapper.find('.ui-sheet-mask').trigger('click')
+    expect([await cancelled, await beside]).toEqual([undefined, undefined])
+  })
+
+  it('lets its touches reach the app, whose edge swipe cancels it', async () => {
+    const { ui, app, wrapper } = layer()
+    void ui.actionSheet(PHOTO)
+    await nextTick()
+    await wrapper.find('.ui-sheet').trigger('touchstart')
+    await wrapper.find('.ui-sheet').trigger('touchend')
+    expect(app.touchstart).toHaveBeenCalledOnce()
+    expect(app.touchend).toHaveBeenCalledOnce()
+  })
+})

@@ -55,6 +55,41 @@ describe('a screen\u2019s life', () => {
     expect(h.ui.view.dialogs).toHaveLength(0)
   })
 
+  it('cancels its action sheet when it is hidden, and opens none while hidden', async () => {
+    const sheet = h.ctx.ui.actionSheet({ title: '选择照片', actions: ['拍照'], cancelText: '取消' })
+    h.hide()
+    expect(await sheet).toBeUndefined()
+    expect(h.ui.view.sheet).toBeUndefined()
+    expect(await h.ctx.ui.actionSheet({ actions: ['拍照'] })).toBeUndefined()
+    expect(h.ui.view.sheet).toBeUndefined()
+  })
+
+  it('lets the back key and the edge swipe cancel its action sheet, a popup over it first', async () => {
+    const app = vi.fn()
+    h.backKeys.register(app, BACK_PRIORITY.app)
+    const bySwipe = h.ctx.ui.actionSheet({ actions: ['拍照'] })
+    expect(h.backKeys.dispatchAbove(BACK_PRIORITY.app)).toBe(true)
+    const byKey = h.ctx.ui.actionSheet({ actions: ['拍照'] })
+    const popup = h.ctx.ui.confirm({ message: '删除?' })
+    h.backKeys.dispatch()
+    expect(await popup).toBe(false)
+    expect(h.ui.view.sheet).toBeDefined()
+    h.backKeys.dispatch()
+    expect([await bySwipe, await byKey]).toEqual([undefined, undefined])
+    h.backKeys.dispatch()
+    expect(app).toHaveBeenCalledOnce()
+  })
+
+  it('holds one action sheet at a time: a new one cancels the one up', async () => {
+    const first = h.ctx.ui.actionSheet({ actions: ['拍照'] })
+    const second = h.ctx.ui.actionSheet({ actions: ['拍照', '从相册选择'] })
+    expect(await first).toBeUndefined()
+    h.ui.view.sheet?.close(1)
+    expect(await second).toBe(1)
+    h.backKeys.register(() => {}, BACK_PRIORITY.app)
+    expect(h.backKeys.dispatchAbove(BACK_PRIORITY.app)).toBe(false)
+  })
+
   it('moves the user only while it is shown', () => {
     h.hide()
     h.ctx.nav.back(1)

@@ -108,6 +108,15 @@ export function createScreenSession(
     },
     alert: (o) => screenUi.dialog('alert', o).result.then(() => undefined),
     confirm: (o) => screenUi.dialog('confirm', o).result,
+    // a sheet belongs to the screen that opened it: cancelled when the screen is left, never opened by a hidden one
+    openActionSheet(options) {
+      if (!shown) return { result: Promise.resolve(undefined), close() {} }
+      const open = ui.openActionSheet(options)
+      sheets.add(open.close)
+      void open.result.then(() => sheets.delete(open.close))
+      return open
+    },
+    actionSheet: (o) => screenUi.openActionSheet(o).result,
   }
 
   const ctx: ScreenContext = {

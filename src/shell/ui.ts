@@ -28,6 +28,29 @@ export interface ConfirmOptions extends AlertOptions {
   cancelText?: string
 }
 
+export interface ActionSheetOptions {
+  title?: string
+  /** the buttons, top to bottom */
+  actions: string[]
+  /** the separate button at the bottom; "取消" unless given */
+  cancelText?: string
+}
+
+export interface ActionSheetRequest {
+  id: number
+  title: string
+  actions: string[]
+  cancelText: string
+  /** the index of the action chosen; none for a cancel */
+  close: (index?: number) => void
+}
+
+/** An action sheet that is up: its answer, and a way to cancel it from outside (its screen was left). */
+export interface OpenActionSheet {
+  result: Promise<number | undefined>
+  close(): void
+}
+
 /** A popup that is up: its answer, and a way to close it from outside (its screen was left). */
 export interface OpenDialog {
   result: Promise<boolean>
@@ -41,6 +64,8 @@ export interface Ui {
     /** the overlay has been up long enough for the user to end the wait */
     cancellable: boolean
     dialogs: DialogRequest[]
+    /** the action sheet that is up; one at a time */
+    sheet: ActionSheetRequest | undefined
   }
   /**
    * Raises the overlay for one load; the overlay stays up until every load has released it. When the user
@@ -54,10 +79,19 @@ export interface Ui {
   dialog(kind: DialogRequest['kind'], options: ConfirmOptions): OpenDialog
   alert(options: AlertOptions): Promise<void>
   confirm(options: ConfirmOptions): Promise<boolean>
+  /** Opens an action sheet; a sheet still up is cancelled. The back key and an edge swipe cancel it. */
+  openActionSheet(options: ActionSheetOptions): OpenActionSheet
+  /** The index of the action chosen; undefined when the sheet was cancelled in any way. */
+  actionSheet(options: ActionSheetOptions): Promise<number | undefined>
 }
 
 export function createUi(backKeys: BackKeys, timers: Timers): Ui {
-  const view = reactive({ loading: false, cancellable: false, dialogs: [] as DialogRequest[] })
+  const view = reactive({
+    loading: false,
+    cancellable: false,
+    dialogs: [] as DialogRequest[],
+    sheet: undefined as ActionSheetRequest | undefined,
+  })
   const loads = new Map<object, (() => void) | undefined>()
   let releaseOverlayKey: (() => void) | undefined
   let escapeTimer: unknown
@@ -113,6 +147,25 @@ export function createUi(backKeys: BackKeys, timers: Timers): Ui {
     return { result, close }
   }
 
+  function openActionSheet(o: ActionSheetOptions): OpenActionSheet {
+    view.sheet?.close()
+    const id = nextId++
+    const actions = [...o.actions]
+    let close: (index?: number) => void = () => {}
+    const result = new Promise<number | undefined>((resolve) => {
+      const releaseKey = backKeys.register(() => close(), BACK_PRIORITY.sheet)
+      close = (index?: number) => {
+        if (view.sheet?.id !== id) return
+        view.sheet = undefined
+        releaseKey()
+        const chosen = index !== undefined && Number.isInteger(index) && index >= 0 && index < actions.length
+        resolve(chosen ? index : undefined)
+      }
+    })
+    view.sheet = { id, title: o.title ?? '', actions, cancelText: o.cancelText ?? '取消', close }
+    return { result, close: () => close() }
+  }
+
   return {
     view,
     showLoading(onCancel) {
@@ -131,5 +184,7 @@ export function createUi(backKeys: BackKeys, timers: Timers): Ui {
     dialog,
     alert: (o) => dialog('alert', o).result.then(() => undefined),
     confirm: (o) => dialog('confirm', o).result,
+    openActionSheet,
+    actionSheet: (o) => openActionSheet(o).result,
   }
 }
