@@ -21,6 +21,10 @@ const PAGES: Partial<Record<ScreenName, PageLoader>> = {
   viewPictureForModify: () => import('./order/ViewPictureForModify.vue'),
   kestroTicket: () => import('./order/KestroTicket.vue'),
   viewLogistics: () => import('./order/ViewLogistics.vue'),
+  physicalRefund: () => import('./order/PhysicalRefund.vue'),
+  physicalRefundDetail: () => import('./order/PhysicalRefundDetail.vue'),
+  virtualRefund: () => import('./order/VirtualRefund.vue'),
+  virtualRefundDetail: () => import('./order/VirtualRefundDetail.vue'),
   chooseRegion: () => import('./user/ChooseRegion.vue'),
   chooseCommunity: () => import('./user/ChooseCommunity.vue'),
 }

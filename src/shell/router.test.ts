@@ -60,6 +60,8 @@ describe('screen table', () => {
       'busApply',
     ])
     expect(SCREENS.filter((s) => !s.cache).map((s) => s.name)).toEqual([
+      'physicalRefund',
+      'virtualRefund',
       'chooseRegion',
       'chooseCommunity',
       'search',

@@ -63,9 +63,10 @@ const TABLE = {
   modifyEvaluation: { params: ['orderId', 'reviewId'], title: '修改评价', back: 'standard' },
   viewPicture: { params: ['canRemove', 'index', 'notServer'], title: '图片预览', back: 'standard' },
   viewPictureForModify: { params: ['canRemove', 'index', 'notServer'], title: '图片预览', back: 'standard' },
-  physicalRefund: { params: ['orderId', 'orderStatusId'], title: '退款', back: 'standard' },
+  // a refund form starts anew at each opening: one kept from before would send its old choice again
+  physicalRefund: { params: ['orderId', 'orderStatusId'], title: '退款', back: 'standard', cache: false },
   physicalRefundDetail: { params: ['orderId'], title: '退款详情', back: 'standard' },
-  virtualRefund: { params: ['orderId', 'orderStatusId'], title: '退款', back: 'standard' },
+  virtualRefund: { params: ['orderId', 'orderStatusId'], title: '退款', back: 'standard', cache: false },
   virtualRefundDetail: { params: ['orderId', 'ticketId'], title: '退款详情', back: 'standard' },
   kestroTicket: { params: ['orderId'], title: '智慧物业社区券', back: 'standard' },
   viewLogistics: { params: ['orderId'], title: '查看物流', back: 'standard' },
