@@ -60,7 +60,7 @@ describe('goods refund form: opening', () => {
   it('drops photos of an earlier form, loads the order, and offers the whole sum paid', async () => {
     h.state.viewImages = ['blob:http://app/old.jpg']
     const ctrl = h.start(physicalRefundCtrl)
-    expect([ctrl.photos.value, ctrl.form.refundType]).toEqual([[], 'money'])
+    expect([ctrl.photos, ctrl.form.refundType]).toEqual([[], 'money'])
     expect(h.ui.view.loading).toBe(true)
     expect(h.wire.last(DETAIL).body).toEqual({
       userLoginId: 'u1',
@@ -206,6 +206,24 @@ describe('goods refund form: asking', () => {
 })
 
 describe('goods refund form: photos', () => {
+  const ALBUM = 1
+
+  it('adds the album’s photos after those held, with room for 3 in all, and none past 3', async () => {
+    const ctrl = await open()
+    h.state.viewImages.push(photos[0])
+    h.host.answer('getPictures', [photos[1], photos[2]])
+    ctrl.choosePicMenu()
+    h.ui.view.sheet?.close(ALBUM)
+    await h.wait(0)
+    expect(h.host.callsOf('getPictures')[0].args[0]).toMatchObject({ maximumImagesCount: 2 })
+    expect(ctrl.photos).toEqual(photos)
+
+    ctrl.choosePicMenu()
+    await h.wait(0)
+    expect(h.ui.view.sheet).toBeUndefined()
+    expect(ctrl.photos).toHaveLength(3)
+  })
+
   it('uploads all at once and names them in photo order, whatever order the answers come in', async () => {
     const ctrl = await open()
     h.state.viewImages.push(...photos)
@@ -237,7 +255,7 @@ describe('goods refund form: photos', () => {
     h.uploads[0].answer(200, '{"contentId":"10"}')
     spoil(h.uploads[1])
     await vi.waitFor(() => expect(h.ui.view.loading).toBe(false))
-    expect([sent(), h.toasts(), ctrl.photos.value, ctrl.form.refundReason]).toEqual([
+    expect([sent(), h.toasts(), ctrl.photos, ctrl.form.refundReason]).toEqual([
       [],
       [],
       photos.slice(0, 2),

@@ -4,6 +4,7 @@ import { UPLOAD_PATHS } from '../../service/endpoints'
 import { num } from '../../service/read'
 import type { ScreenContext } from '../../shell/context'
 import { money } from '../../shell/money'
+import { pickPhotos } from './photos'
 import { loadRefundOrder, sumPaid } from './refundForm'
 
 export type RefundType = 'money' | 'product'
@@ -53,6 +54,8 @@ export function physicalRefundCtrl(ctx: ScreenContext<'physicalRefund'>) {
     refundCustomMoney: undefined as number | string | undefined,
   })
   state.viewImages = []
+  // the form's own photos: the list it started, whatever takes the shared field later
+  const photos = state.viewImages
 
   const view = loadRefundOrder(ctx, (order) => (form.refundCustomMoney = sumPaid(order)))
 
@@ -94,8 +97,8 @@ export function physicalRefundCtrl(ctx: ScreenContext<'physicalRefund'>) {
     let waitEnded = false
     const release = ui.showLoading(() => (waitEnded = true))
     try {
-      const photos = [...state.viewImages]
-      const contentIds = photos.length ? await uploads.uploadAll(UPLOAD_PATHS.refund, photos) : []
+      const sending = [...photos]
+      const contentIds = sending.length ? await uploads.uploadAll(UPLOAD_PATHS.refund, sending) : []
       // a failed upload keeps the form and its photos, with no message
       if (!contentIds || waitEnded) return
       const taken = await calls.done('CreatePhysicalRefund', {
@@ -115,13 +118,19 @@ export function physicalRefundCtrl(ctx: ScreenContext<'physicalRefund'>) {
     }
   })
 
+  /** The photo choice: the sheet, then the camera or the album, while fewer than 3 are held. */
+  const choosePicMenu = ctx.action(async () => {
+    photos.push(...(await pickPhotos(ctx, photos.length)))
+  })
+
   return {
     view,
     form,
     /** the most that can be asked, as the form prints it */
     paidText: computed(() => money(paid.value)),
     fixedAmount,
-    photos: computed(() => state.viewImages),
+    photos,
+    choosePicMenu,
     submit,
   }
 }
