@@ -23,6 +23,10 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 /** pictures kept per user; past it (or past the bytes below) the oldest no post names make room */
 export const MAX_UPLOADS_PER_USER = 60
 export const MAX_UPLOAD_STORAGE_PER_USER = 50 * 1024 * 1024
+/** photos one review or one refund may name */
+export const MAX_PHOTOS_PER_POST = 3
+/** characters of a review's text */
+export const MAX_REVIEW_LENGTH = 500
 
 /** Counted in characters (code points), so a rare character outside the basic plane counts as one. */
 export function longerThan(text: string, max: number): boolean {

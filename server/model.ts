@@ -93,9 +93,11 @@ export interface Promotion {
   /** rising thresholds; empty for a flash sale */
   tiers: PriceTier[]
   marks: string[]
-  /** 1..10 half stars; 0 while nobody has reviewed */
+  /** 1..10 half stars, the rounded mean of `ratingTotal`; 0 while nobody has reviewed */
   score: number
   commentNum: number
+  /** the half stars of all `commentNum` reviews added up, so a new or changed review moves `score` exactly */
+  ratingTotal: number
   soldNum: number
   /** stock left of the product */
   stock: number

@@ -208,3 +208,25 @@ export async function receiveUpload(
 export function uploadedPicture(model: Model, pathname: string): Upload | undefined {
   return model.uploads.find((u) => u.path === pathname)
 }
+
+/**
+ * The user's own uploads of this kind that a post names, in the order named; the reason to refuse the post
+ * when one is another user's, of the other upload path, forgotten, or named twice.
+ */
+export function claimPhotos(
+  model: Model,
+  userLoginId: string,
+  kind: UploadKind,
+  contentIds: readonly string[],
+): Upload[] | string {
+  if (new Set(contentIds).size !== contentIds.length) return '图片重复，请重新选择'
+  const claimed: Upload[] = []
+  for (const id of contentIds) {
+    const upload = model.uploads.find(
+      (u) => u.contentId === id && u.userLoginId === userLoginId && u.kind === kind,
+    )
+    if (!upload) return '图片不存在或已失效，请重新上传'
+    claimed.push(upload)
+  }
+  return claimed
+}

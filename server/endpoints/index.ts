@@ -6,6 +6,7 @@ import { checkoutEndpoints } from './checkout'
 import { homeEndpoints } from './home'
 import { orderEndpoints } from './orders'
 import { productEndpoints } from './product'
+import { reviewEndpoints } from './reviews'
 import type { EndpointHandler, EndpointTable } from './types'
 
 export interface Route {
@@ -21,6 +22,7 @@ export const endpointTables: readonly EndpointTable[] = [
   checkoutEndpoints,
   addressEndpoints,
   orderEndpoints,
+  reviewEndpoints,
 ]
 
 /** The routes by path. A handler registered under either name of a shared path answers both. */

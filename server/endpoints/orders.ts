@@ -35,7 +35,7 @@ function listedOrders(model: Model, user: User): Order[] {
 }
 
 /** The user's own order the record names; a cancelled one is no one's. */
-function ownOrder(model: Model, record: WireRecord): Order | undefined {
+export function ownOrder(model: Model, record: WireRecord): Order | undefined {
   const user = findUser(model, record)
   const orderId = readText(record, 'orderId')
   if (!user || orderId === undefined) return undefined
@@ -44,12 +44,23 @@ function ownOrder(model: Model, record: WireRecord): Order | undefined {
   )
 }
 
-function vouchersOf(model: Model, order: Order): Voucher[] {
+/** The order the record names, for its buyer or for the owner of the shop that sold it. */
+export function viewableOrder(model: Model, record: WireRecord): Order | undefined {
+  const user = findUser(model, record)
+  const orderId = readText(record, 'orderId')
+  if (!user || orderId === undefined) return undefined
+  const order = model.orders.find((o) => o.orderId === orderId && o.payment !== 'cancelled')
+  if (!order || order.userLoginId === user.userLoginId) return order
+  const seller = model.shops.some((s) => s.id === order.shopId && s.ownerLoginId === user.userLoginId)
+  return seller ? order : undefined
+}
+
+export function vouchersOf(model: Model, order: Order): Voucher[] {
   return model.vouchers.filter((v) => v.orderId === order.orderId).sort((a, b) => a.index - b.index)
 }
 
 /** A voucher as the lists and the detail show it; its code picture only on the voucher page. */
-function voucherRecord(voucher: Voucher) {
+export function voucherRecord(voucher: Voucher) {
   return {
     ticketId: voucher.ticketId,
     ticketNo: voucher.ticketNo,
@@ -59,7 +70,7 @@ function voucherRecord(voucher: Voucher) {
   }
 }
 
-function promotionOf(model: Model, order: Order): Promotion | undefined {
+export function promotionOf(model: Model, order: Order): Promotion | undefined {
   return model.promotions.find((p) => p.id === order.activityId)
 }
 

@@ -12,6 +12,7 @@ import {
   saleState,
   type SaleState,
 } from './shared'
+import { newestFirst } from './reviews'
 import type { EndpointTable } from './types'
 
 const REVIEWS_SHOWN = 3
@@ -93,10 +94,10 @@ export const productEndpoints: EndpointTable = {
     const promotion = findPromotion(model, record)
     if (!promotion) return { info: '商品不存在' }
     const user = findUser(model, record)
-    const reviews = model.reviews
-      .filter((r) => r.activityId === promotion.id)
-      .sort((a, b) => b.evaluateTime.localeCompare(a.evaluateTime))
-      .slice(0, REVIEWS_SHOWN)
+    const reviews = newestFirst(model.reviews.filter((r) => r.activityId === promotion.id)).slice(
+      0,
+      REVIEWS_SHOWN,
+    )
     const group = promotion.kind === 'group'
     return {
       resultData: {

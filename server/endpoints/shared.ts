@@ -23,6 +23,14 @@ export function readTextList(record: WireRecord, name: string): string[] {
   return texts
 }
 
+/** Ids the app joins with "," into one text (photo content ids, voucher ids); a list of them is read too. */
+export function readIdList(record: WireRecord, name: string): string[] {
+  return readTextList(record, name)
+    .flatMap((text) => text.split(','))
+    .map((id) => id.trim())
+    .filter((id) => id !== '')
+}
+
 export function findUser(model: Model, record: WireRecord): User | undefined {
   const id = readText(record, 'userLoginId')
   return id === undefined ? undefined : model.users.find((u) => u.userLoginId === id)

@@ -372,6 +372,7 @@ function buildPromotion(line: PromotionLine, index: number, now: number): Promot
     marks: line.marks ?? (line.kind === 'secKill' ? ['限时抢购'] : []),
     score: line.score,
     commentNum: line.commentNum,
+    ratingTotal: line.score * line.commentNum,
     soldNum: line.soldNum,
     stock: 500,
     activityStock: line.activityStock ?? 200,
