@@ -6,6 +6,8 @@ import { evaluateCtrl } from './evaluate.ctrl'
 import { orderDetailCtrl } from './orderDetail.ctrl'
 
 const DETAIL = '/ordermgr/control/orderDetail'
+/** the album's action in the sheet "选择照片" */
+const ALBUM = 1
 const CREATE = '/content/control/createProductReview'
 
 /** A voucher order waiting for its review, one voucher still to use. */
@@ -69,7 +71,6 @@ describe('review form: opening', () => {
     expect(h.ui.view.loading).toBe(false)
     expect([ctrl.form.productRating, ctrl.form.anonymous, ctrl.view.productReview]).toEqual([5, false, ''])
     expect(ctrl.order.value?.productName).toBe('社区洗车券')
-    expect([ctrl.canAdd.value, ctrl.showHint.value]).toEqual([true, true])
   })
 
   it('leaves the order detail showing its notes with server pictures, as the detail itself loads them', async () => {
@@ -89,12 +90,18 @@ describe('review form: opening', () => {
     expect(h.ui.view.loading).toBe(false)
   })
 
-  it('gives room for photos up to three', async () => {
+  it('adds the album photos after those held: one more at two, no choice at three', async () => {
     const ctrl = await open()
     fill(ctrl, '', ['a.jpg', 'b.jpg'])
-    expect([ctrl.canAdd.value, ctrl.room(), ctrl.showHint.value]).toEqual([true, 1, false])
-    ctrl.photos.push('c.jpg')
-    expect([ctrl.canAdd.value, ctrl.room()]).toEqual([false, 0])
+    h.host.answer('getPictures', ['c.jpg', 'd.jpg'])
+    ctrl.choosePicMenu()
+    h.ui.view.sheet?.close(ALBUM)
+    await h.wait(0)
+    expect(h.host.callsOf('getPictures')[0].args[0]).toMatchObject({ maximumImagesCount: 1 })
+    expect([...ctrl.photos]).toEqual(['a.jpg', 'b.jpg', 'c.jpg'])
+    ctrl.choosePicMenu()
+    await h.wait(0)
+    expect(h.ui.view.sheet).toBeUndefined()
   })
 
   it('opens a new photo in the viewer that removes from the form own list', async () => {

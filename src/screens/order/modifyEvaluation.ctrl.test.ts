@@ -10,6 +10,8 @@ const DETAIL = '/ordermgr/control/orderDetail'
 const REVIEW = '/catalog/control/getReviewDetail'
 const MODIFY = '/content/control/modifyProductReview'
 const REVIEWS = '/membermgr/control/findProductReview'
+/** the album's action in the sheet "选择照片" */
+const ALBUM = 1
 
 const order = {
   orderId: '5',
@@ -68,21 +70,16 @@ describe('review editor: opening', () => {
     expect(h.wire.last(DETAIL).body).toEqual({ userLoginId: 'u1', orderId: '5', orderStatusId: 'completed' })
     expect(h.wire.last(REVIEW).body).toEqual({ userLoginId: 'u1', reviewId: 'r9' })
     // nothing to edit yet
-    expect(ctrl.canAdd.value).toBe(false)
+    ctrl.choosePicMenu()
     await submit(ctrl)
-    expect([h.toasts(), h.wire.requests.length]).toEqual([[], 2])
+    expect([h.ui.view.sheet, h.toasts(), h.wire.requests.length]).toEqual([undefined, [], 2])
 
     await h.wire.last(REVIEW).answerJson({ resultData: posted() })
     expect(h.ui.view.loading).toBe(true)
     await h.wire.last(DETAIL).answerJson({ resultData: order })
     expect(h.ui.view.loading).toBe(false)
     expect(ctrl.reviewDetailData.value).toBe(h.state.reviewDetailData)
-    expect([ctrl.form.anonymous, ctrl.form.productRating, ctrl.canAdd.value, ctrl.room()]).toEqual([
-      true,
-      5,
-      true,
-      1,
-    ])
+    expect([ctrl.form.anonymous, ctrl.form.productRating]).toEqual([true, 5])
     expect(ctrl.order.value?.productName).toBe('五常大米 5kg')
     // the order detail shows the held record's notes as they stand
     expect(h.state.orderDetailData?.buyingTips).toBe(`<img src="${TEST_SERVER}/images/tips.png">`)
@@ -112,7 +109,8 @@ describe('review editor: posting the change', () => {
     ctrl.rate(4)
     ctrl.form.anonymous = false
     ctrl.photos.push('file:///p/a.jpg', 'file:///p/b.jpg')
-    expect(ctrl.canAdd.value).toBe(false)
+    ctrl.choosePicMenu()
+    expect(h.ui.view.sheet).toBeUndefined()
     ctrl.submit()
     await sent(2)
     h.uploads[1].answer(200, '{"contentId":"n2"}')
@@ -141,7 +139,11 @@ describe('review editor: posting the change', () => {
     ])
     const viewer = h.start((ctx) => viewPictureForModifyCtrl(ctx as ScreenContext<'viewPictureForModify'>))
     for (let i = 0; i < removals; i++) viewer.removeImageForModify()
-    expect(ctrl.room()).toBe(1 + removals)
+    // a removed picture makes room for a new photo
+    ctrl.choosePicMenu()
+    h.ui.view.sheet?.close(ALBUM)
+    await h.wait(0)
+    expect(h.host.callsOf('getPictures')[0].args[0]).toMatchObject({ maximumImagesCount: 1 + removals })
     await submit(ctrl)
     const body = h.wire.last(MODIFY).body as Record<string, unknown>
     expect([body.oldContentIds, 'oldContentIds' in body, 'contentIds' in body]).toEqual([

@@ -6,11 +6,10 @@ import * as readAnswer from '../../service/answers/orders'
 import { UPLOAD_PATHS } from '../../service/endpoints'
 import { dataOf, isRecord, sameId } from '../../service/read'
 import type { ScreenContext } from '../../shell/context'
+import { pickPhotos } from './photos'
 
 type FormScreen = 'evaluate' | 'modifyEvaluation'
 
-/** Photos per review, posted and new together. */
-export const PHOTO_LIMIT = 3
 export const EMPTY_REVIEW_TOAST = '评价内容不能为空！'
 
 /** What a post needs from the photos: their content ids joined in photo order, none without photos. */
@@ -41,9 +40,13 @@ export function createReviewForm(ctx: ScreenContext<FormScreen>, options: Review
     state.viewImages = photos
   })
 
-  const held = computed(() => options.posted() + photos.length)
   const ready = options.ready ?? (() => true)
-  const room = computed(() => (ready() ? Math.max(0, PHOTO_LIMIT - held.value) : 0))
+
+  /** The photo choice: the sheet, then the camera or the album, while posted and new are fewer than 3. */
+  const choosePicMenu = ctx.action(async () => {
+    if (!ready()) return
+    photos.push(...(await pickPhotos(ctx, options.posted() + photos.length)))
+  })
 
   // The held record is shared and a failed load leaves another order there: head the form with it only
   // when it is this order.
@@ -110,10 +113,7 @@ export function createReviewForm(ctx: ScreenContext<FormScreen>, options: Review
     form,
     /** the new photos, local paths in the order chosen */
     photos,
-    /** the add tile: room for another photo */
-    canAdd: computed(() => room.value > 0),
-    /** the hint under the tile while the review has no picture at all */
-    showHint: computed(() => held.value === 0),
+    choosePicMenu,
     order,
     loadOrder,
     postWithPhotos,
@@ -126,8 +126,6 @@ export function createReviewForm(ctx: ScreenContext<FormScreen>, options: Review
     openPhoto(index: number): void {
       page.viewPicture(photos, index, 'true', 'true')
     },
-    /** how many more photos the choice may add */
-    room: () => room.value,
   }
 }
 
