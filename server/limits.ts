@@ -27,6 +27,8 @@ export const MAX_UPLOAD_STORAGE_PER_USER = 50 * 1024 * 1024
 export const MAX_PHOTOS_PER_POST = 3
 /** characters of a review's text */
 export const MAX_REVIEW_LENGTH = 500
+/** characters of a goods refund's reason: the form's own limit (最多200字) */
+export const MAX_REFUND_REASON_LENGTH = 200
 
 /** Counted in characters (code points), so a rare character outside the basic plane counts as one. */
 export function longerThan(text: string, max: number): boolean {

@@ -182,12 +182,18 @@ export interface Shipment {
 }
 
 export interface Refund {
+  /** the refund number (退款编号) */
+  refundId: string
   kind: 'physical' | 'virtual'
-  /** physical: "refund" (money only) or "return" (goods and money) */
-  refundType: string
+  /** physical: "money" (money only) or "product" (the goods go back too) */
+  refundType: 'money' | 'product'
   refundMoney: number
+  /** goods: rich text, the typed reason escaped; vouchers: one of the fixed reasons, plain text */
   refundReason: string
+  /** position by position with `refundImages` */
   contentIds: string[]
+  refundImages: string[]
+  /** the vouchers a voucher refund is for */
   ticketIds: string[]
   createdAt: string
   status: string
@@ -234,7 +240,8 @@ export interface Order {
   anytimeRefund: boolean
   ticketIds: string[]
   shipment: Shipment | null
-  refund: Refund | null
+  /** oldest first: goods have at most one, vouchers one per request */
+  refunds: Refund[]
   reviewId: string | null
   payment: PaymentState
   /** when the order was placed, server seconds */

@@ -153,7 +153,8 @@ function isRefusal(value: PictureForm | Refusal): value is Refusal {
 function namedContentIds(model: Model): Set<string> {
   const named = new Set<string>()
   for (const review of model.reviews) for (const id of review.contentIds) named.add(id)
-  for (const order of model.orders) for (const id of order.refund?.contentIds ?? []) named.add(id)
+  for (const order of model.orders)
+    for (const refund of order.refunds) for (const id of refund.contentIds) named.add(id)
   return named
 }
 

@@ -251,7 +251,7 @@ function placeOrder(model: Model, placed: Placement, time: number): Order {
     anytimeRefund: virtual && promotion.categoryId.startsWith('5'),
     ticketIds: [],
     shipment: null,
-    refund: null,
+    refunds: [],
     reviewId: null,
     payment: 'awaiting',
     placedAt: time,

@@ -6,6 +6,7 @@ import { checkoutEndpoints } from './checkout'
 import { homeEndpoints } from './home'
 import { orderEndpoints } from './orders'
 import { productEndpoints } from './product'
+import { refundEndpoints } from './refunds'
 import { reviewEndpoints } from './reviews'
 import type { EndpointHandler, EndpointTable } from './types'
 
@@ -23,6 +24,7 @@ export const endpointTables: readonly EndpointTable[] = [
   addressEndpoints,
   orderEndpoints,
   reviewEndpoints,
+  refundEndpoints,
 ]
 
 /** The routes by path. A handler registered under either name of a shared path answers both. */

@@ -24,7 +24,7 @@ const tabs: ((order: Order) => boolean)[] = [
   // 待评价
   (o) => o.orderStatusId === 'notReviewed',
   // 退款/售后: every order with a refund, finished or not
-  (o) => o.refund !== null || o.orderStatusId === 'notAudited' || o.orderStatusId === 'notRefunded',
+  (o) => o.refunds.length > 0 || o.orderStatusId === 'notAudited' || o.orderStatusId === 'notRefunded',
 ]
 
 /** The user's orders the list shows, newest first: an order shows once its payment went through. */
@@ -74,20 +74,20 @@ export function promotionOf(model: Model, order: Order): Promotion | undefined {
   return model.promotions.find((p) => p.id === order.activityId)
 }
 
-function refundInProgress(order: Order): boolean {
-  return order.refund?.inProgress === true
+export function refundInProgress(order: Order): boolean {
+  return order.refunds.some((r) => r.inProgress)
 }
 
 /** A group buy whose price falls as more are sold: its vouchers are not refunded. */
-function isLadderGroup(promotion: Promotion | undefined): boolean {
+export function isLadderGroup(promotion: Promotion | undefined): boolean {
   return promotion !== undefined && promotion.kind === 'group' && promotion.tiers.length > 1
 }
 
-function canRefund(order: Order, promotion: Promotion | undefined, vouchers: Voucher[]): boolean {
+export function canRefund(order: Order, promotion: Promotion | undefined, vouchers: Voucher[]): boolean {
   if (order.payment !== 'paid') return false
   if (order.productType === 'physical')
     return (
-      order.refund === null &&
+      order.refunds.length === 0 &&
       (order.orderStatusId === 'notShipped' ||
         order.orderStatusId === 'notReceived' ||
         order.orderStatusId === 'notReviewed')
@@ -115,7 +115,7 @@ function orderBasics(model: Model, order: Order) {
       logisticsButton: order.shipment !== null,
       receiveButton: order.payment === 'paid' && order.orderStatusId === 'notReceived',
       evaluateButton: order.orderStatusId === 'notReviewed' && order.reviewId === null,
-      viewRefundButton: order.refund !== null,
+      viewRefundButton: order.refunds.length > 0,
     },
   }
 }

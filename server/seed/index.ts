@@ -20,7 +20,7 @@ export function seed(now: number): Model {
   const byId = new Map(promotions.map((p) => [p.id, p]))
   const addresses = seedAddresses()
   const users = seedUsers(addresses)
-  const { orders, vouchers, ticketCount } = seedOrders(now, byId, addresses.zhangHome)
+  const { orders, vouchers, ticketCount, refundCount } = seedOrders(now, byId, addresses.zhangHome)
   const reviews = seedReviews(now, orders, byId)
 
   return {
@@ -39,6 +39,7 @@ export function seed(now: number): Model {
       order: lastOrderNumber(orders),
       ticket: ticketCount,
       review: reviews.length,
+      refund: refundCount,
       address: 4,
       application: 1,
     },

@@ -179,6 +179,11 @@ const orderLines: OrderLine[] = [
   { orderId: '1001', activityId: '28', status: 'expired', number: 1, daysAgo: 90, vouchers: ['expired'] },
 ]
 
+/** The refund number (退款编号) of the n-th refund asked for in the shop. */
+export function refundNumber(n: number): string {
+  return `RF${String(20250000 + n)}`
+}
+
 /** The seeded order of that id; the seed's own references must all hold. */
 export function findOrder(orders: Order[], id: string): Order {
   const found = orders.find((o) => o.orderId === id)
@@ -190,7 +195,7 @@ export function seedOrders(
   now: number,
   byId: Map<string, Promotion>,
   zhangHome: Address,
-): { orders: Order[]; vouchers: Voucher[]; ticketCount: number } {
+): { orders: Order[]; vouchers: Voucher[]; ticketCount: number; refundCount: number } {
   const orders: Order[] = []
   const vouchers: Voucher[] = []
   let ticketCount = 0
@@ -260,7 +265,7 @@ export function seedOrders(
             line.signed ? shippedAt + SIGNED_AFTER : undefined,
           )
         : null,
-      refund: null,
+      refunds: [],
       reviewId: null,
       payment: 'paid',
       placedAt: placed,
@@ -269,19 +274,25 @@ export function seedOrders(
   }
 
   const order = (id: string): Order => findOrder(orders, id)
+  let refundCount = 0
   const refund = (
     id: string,
     fields: Partial<Refund> & Pick<Refund, 'kind' | 'refundMoney' | 'refundReason'>,
   ) => {
-    order(id).refund = {
-      refundType: 'refund',
-      contentIds: [],
+    refundCount += 1
+    const contentIds = fields.contentIds ?? []
+    order(id).refunds.push({
+      refundId: refundNumber(refundCount),
+      refundType: 'money',
+      contentIds,
+      // drawn stand-ins for the buyer's photos
+      refundImages: contentIds.map((c) => `/images/refund/${c}.svg`),
       ticketIds: [],
       createdAt: formatDateTime(now - DAY),
       status: '退款申请已提交，等待商家处理',
       inProgress: true,
       ...fields,
-    }
+    })
   }
   refund('1013', {
     kind: 'physical',
@@ -321,5 +332,5 @@ export function seedOrders(
     createdAt: formatDateTime(now - 2 * DAY),
     status: '商家已同意，等待退款到账',
   })
-  return { orders, vouchers, ticketCount }
+  return { orders, vouchers, ticketCount, refundCount }
 }
