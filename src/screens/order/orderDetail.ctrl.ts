@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
 import { listedVouchers, receiptInList, receiptOnDetail, unitPrice, type OrderDetail } from '../../orders'
-import * as readAnswer from '../../service/answers/orders'
-import { dataOf, isRecord, sameId, str } from '../../service/read'
+import { isRecord, sameId, str } from '../../service/read'
 import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
+import { heldDetailReader } from './heldDetail'
 import { confirmReceipt } from './receipt'
 import { yuan } from '../../shell/money'
 import type { ParamsOf, ScreenName } from '../../shell/screens'
@@ -140,12 +140,7 @@ export function orderDetailScreen(ctx: ScreenContext<DetailScreen>, settings: De
     .load(
       'OrderDetailData',
       { userLoginId: state.userLoginId, orderId: params.orderId, orderStatusId: params.orderStatusId },
-      (envelope) => {
-        // a record of nothing (a list, a text) is no order to show
-        if (!isRecord(dataOf(envelope))) return undefined
-        const detail = readAnswer.OrderDetailData(envelope)
-        return detail && { ...detail, buyingTips: page.richTextImgurlReplace(detail.buyingTips) }
-      },
+      heldDetailReader(page),
       { onMissing: (info) => (view.problem = problemText(info)) },
     )
     .then((detail) => {

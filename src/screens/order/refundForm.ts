@@ -2,11 +2,11 @@
 // sum that can be paid back.
 import { reactive } from 'vue'
 import type { OrderDetail } from '../../orders'
-import * as readAnswer from '../../service/answers/orders'
-import { dataOf, isRecord, sameId } from '../../service/read'
+import { sameId } from '../../service/read'
 import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
 import { roundToCent } from '../../shell/money'
+import { heldDetailReader } from './heldDetail'
 
 /**
  * What was paid in money: through the provider plus from the balance (points are not refunded). To the
@@ -36,12 +36,7 @@ export function loadRefundOrder(
     .load(
       'OrderDetailData',
       { userLoginId: state.userLoginId, orderId: params.orderId, orderStatusId: params.orderStatusId },
-      (envelope) => {
-        // a record of nothing (a list, a text) is no order
-        if (!isRecord(dataOf(envelope))) return undefined
-        const detail = readAnswer.OrderDetailData(envelope)
-        return detail && { ...detail, buyingTips: page.richTextImgurlReplace(detail.buyingTips) }
-      },
+      heldDetailReader(page),
       { onMissing: (info) => (view.problem = problemText(info)) },
     )
     .then((detail) => {

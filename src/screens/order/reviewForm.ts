@@ -2,10 +2,10 @@
 // box, the new photos with their choice and viewer, and the upload that comes before a post.
 import { computed, reactive } from 'vue'
 import type { OrderDetail } from '../../orders'
-import * as readAnswer from '../../service/answers/orders'
 import { UPLOAD_PATHS } from '../../service/endpoints'
-import { dataOf, isRecord, sameId } from '../../service/read'
+import { sameId } from '../../service/read'
 import type { ScreenContext } from '../../shell/context'
+import { heldDetailReader } from './heldDetail'
 import { pickPhotos } from './photos'
 
 type FormScreen = 'evaluate' | 'modifyEvaluation'
@@ -61,12 +61,7 @@ export function createReviewForm(ctx: ScreenContext<FormScreen>, options: Review
       .load(
         'OrderDetailData',
         { userLoginId: state.userLoginId, orderId: params.orderId, orderStatusId },
-        (envelope) => {
-          if (!isRecord(dataOf(envelope))) return undefined
-          const detail = readAnswer.OrderDetailData(envelope)
-          // the order detail shows the held record's notes as they stand
-          return detail && { ...detail, buyingTips: page.richTextImgurlReplace(detail.buyingTips) }
-        },
+        heldDetailReader(page),
         { overlay },
       )
       .then((detail) => {
