@@ -27,6 +27,9 @@ const PAGES: Partial<Record<ScreenName, PageLoader>> = {
   virtualRefundDetail: () => import('./order/VirtualRefundDetail.vue'),
   chooseRegion: () => import('./user/ChooseRegion.vue'),
   chooseCommunity: () => import('./user/ChooseCommunity.vue'),
+  search: () => import('./main/Search.vue'),
+  specialList: () => import('./main/SpecialList.vue'),
+  specialItem: () => import('./main/SpecialItem.vue'),
 }
 
 const notBuilt: PageLoader = () => import('./NotBuilt.vue')
