@@ -28,7 +28,6 @@ const PAGES: Partial<Record<ScreenName, PageLoader>> = {
   chooseRegion: () => import('./user/ChooseRegion.vue'),
   chooseCommunity: () => import('./user/ChooseCommunity.vue'),
   search: () => import('./main/Search.vue'),
-  search: () => import('./main/Search.vue'),
   specialList: () => import('./main/SpecialList.vue'),
   specialItem: () => import('./main/SpecialItem.vue'),
 }
