@@ -6,6 +6,7 @@ import type { PageLoader, ScreenName } from '../shell/screens'
 
 const PAGES: Partial<Record<ScreenName, PageLoader>> = {
   secKillList: () => import('./product/SecKillList.vue'),
+  groBuyList: () => import('./product/GroBuyList.vue'),
   productDetail: () => import('./product/ProductDetail.vue'),
   orderProduct: () => import('./product/OrderProduct.vue'),
   paySuccess: () => import('./product/PaySuccess.vue'),
