@@ -30,8 +30,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(params: Record<string, string> = {}) {
-  h = createScreenHarness({ params })
+async function open(params: Record<string, string> = {}, storage?: Record<string, string>) {
+  h = createScreenHarness({ params, storage })
   h.state.userLoginId = '13800000001'
   h.state.communityId = ['c1', 'c2']
   const ctrl = h.start(groBuyListCtrl)
@@ -223,16 +223,31 @@ describe('group-buy list: title-bar search', () => {
     expect(ctrl.search.word).toBe('')
     ctrl.submit()
     expect(h.wire.requests).toHaveLength(sent)
+    expect(h.storage.get('historySearch')).toBeUndefined()
     ctrl.listSort('sales', '销量优先')
     expect(h.wire.last(LIST).body).toMatchObject({ keyword: '', sort: 'sales' })
   })
 
-  it('a submitted word reloads the list in place with the category and sort kept', async () => {
-    const ctrl = await open({ classify: 'fruit', classifyTitle: '水果' })
+  it('a submitted word is recorded and reloads the list in place with the category and sort kept', async () => {
+    const ctrl = await open(
+      { classify: 'fruit', classifyTitle: '水果' },
+      { historySearch: JSON.stringify(['苹果', '大米']) },
+    )
     ctrl.listSort('priceDec', '价格从高到低')
     ctrl.search.word = '苹果'
     ctrl.submit()
     expect(h.wire.last(LIST).body).toMatchObject({ classify: 'fruit', sort: 'priceDec', keyword: '苹果' })
+    expect(JSON.parse(h.storage.get('historySearch') ?? '')).toEqual(['大米', '苹果'])
     expect(h.navigations).toEqual([])
+  })
+
+  it('searches on when the device store refuses', async () => {
+    const ctrl = await open()
+    h.storage.set = () => {
+      throw new Error('quota')
+    }
+    ctrl.search.word = '米'
+    ctrl.submit()
+    expect(h.wire.last(LIST).body).toMatchObject({ keyword: '米' })
   })
 })

@@ -4,6 +4,7 @@ import { readGroupBuy } from '../../service/answers/home'
 import * as readAnswer from '../../service/answers/promotions'
 import type { ScreenContext } from '../../shell/context'
 import { createPagedList } from '../../shell/pagedList'
+import { recordSearch } from '../../shell/searchHistory'
 
 /** The five orders of the sort panel, in the panel's order. */
 export const SORTS = [
@@ -127,6 +128,8 @@ export function groBuyListCtrl(ctx: ScreenContext<'groBuyList'>) {
     },
     submit(): void {
       if (search.word === '') return
+      // the search screen's own list is not touched here: it reads the store when it opens
+      recordSearch(ctx.storage, search.word)
       reload()
     },
     loadMoreData: list.loadMore,
