@@ -118,8 +118,10 @@ function pictureLabel(model: Model, pathname: string): string | undefined {
   for (const p of model.promotions) if (p.picSrc === pathname || p.pictures.includes(pathname)) return p.title
   for (const c of model.categories) if (c.picSrc === pathname) return c.title
   for (const t of [...model.banners, ...model.activities]) if (t.picSrc === pathname) return t.title
-  for (const topic of model.topics)
+  for (const topic of model.topics) {
     for (const item of topic.items) if (item.picSrc === pathname) return item.title
+    if (topic.html.includes(`src="${pathname}"`)) return topic.title
+  }
   return undefined
 }
 

@@ -328,14 +328,18 @@ export interface TopicItem {
   title: string
 }
 
+/** how a topic's list reads: group-buy rows, flash-sale rows (both on `specialList`), or pictures (`specialItem`) */
+export type TopicLayout = 'group' | 'secKill' | 'pictures'
+
 export interface Topic {
   id: string
   title: string
-  /** rich text head */
+  /** rich text head, its pictures under /images */
   html: string
-  kind: PromotionKind
+  layout: TopicLayout
+  /** the promotions of a list topic, in the order shown */
   activityIds: string[]
-  /** the picture tiles of a picture topic */
+  /** the picture tiles of a picture topic, in the order shown */
   items: TopicItem[]
 }
 
@@ -355,7 +359,8 @@ export interface Model {
   banners: LinkTile[]
   activities: LinkTile[]
   topics: Topic[]
-  hotSearchWords: string[]
+  /** the hot words by community id, most searched first */
+  hotSearchWords: Record<string, string[]>
   regions: RegionNode[]
   /** last number handed out per kind of id, so new records get fresh ids */
   counters: Record<string, number>

@@ -3,6 +3,7 @@
 import { ENDPOINTS, type ServiceEndpoint } from '../../src/service/endpoints'
 import { addressEndpoints } from './address'
 import { checkoutEndpoints } from './checkout'
+import { discoveryEndpoints } from './discovery'
 import { homeEndpoints } from './home'
 import { orderEndpoints } from './orders'
 import { productEndpoints } from './product'
@@ -20,6 +21,7 @@ export interface Route {
 export const endpointTables: readonly EndpointTable[] = [
   homeEndpoints,
   productEndpoints,
+  discoveryEndpoints,
   checkoutEndpoints,
   addressEndpoints,
   orderEndpoints,
