@@ -117,6 +117,10 @@ describe('group-buy list in the browser', () => {
     assert.deepEqual(await shownTitles(page), counts[best])
     assert.equal(await body(page).evaluate((el) => el.scrollTop), top)
     assert.equal(listRequests.length, sent, 'the list comes from the cache')
+
+    // the title bar's back control leads on to the home page
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.waitForURL(/#\/index$/)
   })
 
   it('a path with only a keyword asks for every category with that word', async () => {
