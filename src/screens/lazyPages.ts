@@ -12,6 +12,7 @@ const PAGES: Partial<Record<ScreenName, PageLoader>> = {
   paySuccess: () => import('./product/PaySuccess.vue'),
   addressList: () => import('./user/AddressList.vue'),
   addAddress: () => import('./user/AddAddress.vue'),
+  userCenter: () => import('./user/UserCenter.vue'),
   orderList: () => import('./order/OrderList.vue'),
   orderDetail: () => import('./order/OrderDetail.vue'),
   mainOrderDetail: () => import('./order/OrderDetail.vue'),
