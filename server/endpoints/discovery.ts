@@ -18,7 +18,8 @@ function shownPrice(p: Promotion): number {
   return tierPrice(priceList(p), p.soldNum) ?? p.price
 }
 
-function groupEntry(p: Promotion) {
+/** A group buy as the lists show it (the group-buy card). */
+export function groupEntry(p: Promotion) {
   return {
     id: p.id,
     title: p.title,
@@ -31,7 +32,8 @@ function groupEntry(p: Promotion) {
   }
 }
 
-function secKillEntry(p: Promotion, time: number) {
+/** A flash sale as the lists show it (the flash-sale card), its state at `time`. */
+export function secKillEntry(p: Promotion, time: number) {
   return {
     id: p.id,
     title: p.title,

@@ -9,6 +9,7 @@ import { orderEndpoints } from './orders'
 import { productEndpoints } from './product'
 import { refundEndpoints } from './refunds'
 import { reviewEndpoints } from './reviews'
+import { userEndpoints } from './user'
 import type { EndpointHandler, EndpointTable } from './types'
 
 export interface Route {
@@ -27,6 +28,7 @@ export const endpointTables: readonly EndpointTable[] = [
   orderEndpoints,
   reviewEndpoints,
   refundEndpoints,
+  userEndpoints,
 ]
 
 /** The routes by path. A handler registered under either name of a shared path answers both. */

@@ -13,7 +13,7 @@ import { findUser, priceList, readNumber, readPage, readText } from './shared'
 import type { EndpointTable, WireRecord } from './types'
 
 /** Which orders each tab of the list holds, by the tab number the list sends as `type`. */
-const tabs: ((order: Order) => boolean)[] = [
+export const tabs: ((order: Order) => boolean)[] = [
   // 全部
   () => true,
   // 待使用: vouchers still to use
@@ -28,7 +28,7 @@ const tabs: ((order: Order) => boolean)[] = [
 ]
 
 /** The user's orders the list shows, newest first: an order shows once its payment went through. */
-function listedOrders(model: Model, user: User): Order[] {
+export function listedOrders(model: Model, user: User): Order[] {
   return model.orders
     .filter((o) => o.userLoginId === user.userLoginId && o.payment === 'paid')
     .sort((a, b) => b.placedAt - a.placedAt || Number(b.orderId) - Number(a.orderId))

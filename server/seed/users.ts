@@ -35,7 +35,11 @@ export function seedUsers({ zhangHome, zhangWork, liShop, wangHome }: SeedAddres
     user('13800000001', '张三', 'demo-token-1', {
       addresses: [zhangHome, zhangWork],
       defaultAddressId: 'a1',
-      favourites: ['14', '27', '3', '18'],
+      // both kinds, each more than a page: 13 flash sales in every state, 12 group buys
+      favourites: [
+        ...['14', '27', '3', '18', '44', '12', '32', '15', '5', '11', '9', '16', '10', '19'],
+        ...['33', '21', '34', '22', '35', '24', '36', '31', '37', '4', '8'],
+      ],
       points: 1200,
       balance: 86.5,
     }),
