@@ -29,6 +29,7 @@ const PAGES: Partial<Record<ScreenName, PageLoader>> = {
   virtualRefundDetail: () => import('./order/VirtualRefundDetail.vue'),
   chooseRegion: () => import('./user/ChooseRegion.vue'),
   chooseCommunity: () => import('./user/ChooseCommunity.vue'),
+  myCollection: () => import('./user/MyCollection.vue'),
   search: () => import('./main/Search.vue'),
   specialList: () => import('./main/SpecialList.vue'),
   specialItem: () => import('./main/SpecialItem.vue'),
