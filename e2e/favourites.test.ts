@@ -1,0 +1,143 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Locator, Page } from 'playwright-core'
+import { DEMO_USERS } from '../src/host/demoUsers'
+import { hostCalls, openSession, postAsClient, type Session } from './harness'
+
+const RESIDENT = DEMO_USERS[0].appData
+const DEL_PATH = '/prodPromo/control/removeMyCollect'
+
+interface Entry {
+  id: string | number
+  title: string
+}
+
+/** Waits until no screen is sliding in or out. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'),
+  )
+}
+
+/** A finger on the middle of the element: held for `holdMs`, moved down by `moveBy` pixels on the way. */
+async function touch(page: Page, target: Locator, holdMs: number, moveBy = 0): Promise<void> {
+  const box = await target.boundingBox()
+  assert.ok(box)
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const at = (type: 'touchStart' | 'touchMove', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: y + dy }] })
+  await at('touchStart', 0)
+  for (let step = 1; moveBy && step <= 6; step++) await at('touchMove', (moveBy * step) / 6)
+  await page.waitForTimeout(holdMs)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+describe('favourites in the browser', () => {
+  let s: Session
+  const removals: unknown[] = []
+  before(async () => {
+    s = await openSession()
+    s.page.on('request', (r) => {
+      if (new URL(r.url()).pathname === DEL_PATH) removals.push(JSON.parse(r.postData() ?? '{}'))
+    })
+  })
+  after(async () => {
+    await s?.close()
+  })
+
+  it('a sale marked on its detail shows under 抢购收藏; a scroll asks nothing, a long press asks and opens no detail', async () => {
+    const { page } = s
+    await page.goto(s.url + '/#/secKillList')
+    await page.locator('.sale-card').first().waitFor()
+
+    // a sale on the list's first page that is not a favourite yet
+    const sales = (await postAsClient(s, 'secKillListData', {
+      userLoginId: RESIDENT.userLoginId,
+      communityId: RESIDENT.communityId,
+      viewIndex: 0,
+      viewSize: '10',
+    })) as { resultData: { secKillList: Entry[] } }
+    const favourites = (await postAsClient(s, 'myCollectionData', {
+      userLoginId: RESIDENT.userLoginId,
+      viewIndex: 0,
+      viewSize: 100,
+      type: 0,
+    })) as { resultData: { list: Entry[] } }
+    const held = new Set(favourites.resultData.list.map((f) => String(f.id)))
+    const sale = sales.resultData.secKillList.find((e) => !held.has(String(e.id)))
+    assert.ok(sale, 'the seed lists a flash sale that is not a favourite')
+
+    await page.locator('.sale-card', { hasText: sale.title }).first().click()
+    await page.waitForURL(new RegExp('#/productDetail/' + sale.id + '$'))
+    const star = page.getByRole('button', { name: '收藏', exact: true })
+    await star.click()
+    await page.getByRole('button', { name: '已收藏', exact: true }).waitFor()
+
+    await page.evaluate(() => (location.hash = '#/myCollection'))
+    await page.getByRole('heading', { name: '我的收藏' }).waitFor()
+    const tab = page.getByRole('tab', { selected: true })
+    await tab.waitFor()
+    assert.equal((await tab.textContent())?.trim(), '抢购收藏')
+    await settled(page)
+    // newest first: the sale just marked heads the list
+    const card = page.locator('.sale-card').first()
+    await card.getByText(sale.title).waitFor()
+
+    // a finger that scrolls, however long it stays down, asks nothing
+    await touch(page, card, 800, -60)
+    await page.waitForTimeout(300)
+    assert.equal(await page.getByText('是否删除选中收藏').count(), 0)
+
+    // a long press asks; 取消 keeps the favourite, and the release opened no detail
+    await touch(page, card, 900)
+    const popup = page.getByRole('dialog').filter({ hasText: '是否删除选中收藏' })
+    await popup.waitFor()
+    await popup.getByRole('button', { name: '取消' }).click()
+    await popup.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(300)
+    assert.match(page.url(), /#\/myCollection$/)
+    assert.deepEqual(removals, [])
+
+    // held with a mouse, whose release would be a click: still no detail
+    const box = await card.boundingBox()
+    assert.ok(box)
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.waitForTimeout(900)
+    await page.mouse.up()
+    await popup.waitFor()
+    await popup.getByRole('button', { name: '取消' }).click()
+    await popup.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(300)
+    assert.match(page.url(), /#\/myCollection$/)
+
+    await touch(page, card, 900)
+    await popup.waitFor()
+    await popup.getByRole('button', { name: '确认' }).click()
+    await page.locator('.sale-card', { hasText: sale.title }).waitFor({ state: 'detached' })
+    assert.deepEqual(removals, [{ userLoginId: RESIDENT.userLoginId, activityId: String(sale.id) }])
+    const toasts = (await hostCalls(page)).filter((c) => c.op === 'showLongBottom').map((c) => c.args[0])
+    assert.ok(toasts.includes('已取消收藏'))
+    assert.match(page.url(), /#\/myCollection$/)
+
+    // the shop no longer holds it among the favourites
+    const after = (await postAsClient(s, 'myCollectionData', {
+      userLoginId: RESIDENT.userLoginId,
+      viewIndex: 0,
+      viewSize: 100,
+      type: 0,
+    })) as { resultData: { list: Entry[] } }
+    assert.ok(!after.resultData.list.some((f) => String(f.id) === String(sale.id)))
+
+    // the group-buy tab shows group-buy cards, and a tap on one opens its detail
+    await page.getByRole('tab', { name: '团购收藏' }).click()
+    const groupCard = page.locator('.group-card').first()
+    await groupCard.waitFor()
+    assert.equal(await page.locator('.sale-card').count(), 0)
+    await groupCard.click()
+    await page.waitForURL(/#\/productDetail\/\d+$/)
+  })
+})
