@@ -121,3 +121,31 @@ describe('user center as the pending applicant', () => {
     assert.match(page.url(), /#\/userCenter$/)
   })
 })
+
+describe('user center as the resident', () => {
+  const resident = userOf('resident')
+  let s: Session
+  before(async () => {
+    s = await openSession({ simHostSettings: { appData: resident } })
+  })
+  after(async () => {
+    await s?.close()
+  })
+
+  it('shows the counts of the orders as badges, and the application row opens the form', async () => {
+    const { page } = s
+    await openUserCenter(s)
+    const figures = await figuresOf(s, resident.userLoginId)
+    await page.locator('.uc-states__badge').first().waitFor()
+    const shown = await badges(page)
+    assert.deepEqual(shown, [
+      badgeText(figures.notUsedNum),
+      badgeText(figures.notReceivedNum),
+      badgeText(figures.notReviewedNum),
+      '',
+    ])
+    assert.ok(shown.some((b) => b !== ''))
+    await page.getByText('商家免费入驻申请', { exact: true }).click()
+    await page.waitForURL(/#\/busApply$/)
+  })
+})
