@@ -1,5 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { endpointNamed, type EndpointName } from '../src/service/endpoints'
+import { UserInfoData as readUserInfo } from '../src/service/answers/home'
+import {
+  myCollectionData as readFavourites,
+  myCollectionDel as readRemoval,
+} from '../src/service/answers/promotions'
+import { buildRequest, type Envelope } from '../src/service/wire'
 import { PAYMENT_WINDOW } from './endpoints/checkout'
 import { formRecord } from './testing/checkout'
 import { openShop, paths, type Answer, type TestShop } from './testing/shop'
@@ -248,5 +255,42 @@ describe('the star and the favourites', () => {
     expect((await star('27')).status).toBe(true)
     expect(ids(await favourites(1))).not.toContain('27')
     expect((await remove('27')).status).toBe(false)
+  })
+})
+
+describe('as the app sends and reads them, in strict-wire mode', () => {
+  let strict: TestShop
+
+  beforeEach(async () => {
+    strict = await openShop({ strictWire: true })
+  })
+
+  afterEach(() => strict.close())
+
+  async function clientPost(name: EndpointName, record: object) {
+    const built = buildRequest(strict.server.url, endpointNamed(name), record)
+    const res = await fetch(built.url, { method: 'POST', headers: built.headers, body: built.body })
+    expect(res.status).toBe(200)
+    return (await res.json()) as Envelope
+  }
+
+  it('answers the figures, a page of favourites and a removal the readers take in', async () => {
+    expect(readUserInfo(await clientPost('UserInfoData', { userLoginId: LI }))).toEqual({
+      balance: '1200',
+      notUsedNum: 0,
+      notReceivedNum: 0,
+      notReviewedNum: 0,
+      userRole: 'merchant',
+    })
+    const record = { userLoginId: ZHANG, viewIndex: 10, viewSize: 10, type: 1 }
+    const page = readFavourites(await clientPost('myCollectionData', record))
+    expect(page?.max).toBe(12)
+    expect(page?.list.map((f) => [f.id, f.price])).toEqual([
+      ['24', expect.any(String)],
+      ['31', '20'],
+    ])
+    const removal = readRemoval(await clientPost('myCollectionDel', { userLoginId: ZHANG, activityId: '31' }))
+    expect(removal).toEqual({ status: true, info: '已取消收藏' })
+    expect(strict.server.wireMismatches).toEqual([])
   })
 })
