@@ -5,6 +5,7 @@ import { addressEndpoints } from './address'
 import { checkoutEndpoints } from './checkout'
 import { discoveryEndpoints } from './discovery'
 import { homeEndpoints } from './home'
+import { merchantEndpoints } from './merchant'
 import { orderEndpoints } from './orders'
 import { productEndpoints } from './product'
 import { refundEndpoints } from './refunds'
@@ -29,6 +30,7 @@ export const endpointTables: readonly EndpointTable[] = [
   reviewEndpoints,
   refundEndpoints,
   userEndpoints,
+  merchantEndpoints,
 ]
 
 /** The routes by path. A handler registered under either name of a shared path answers both. */
