@@ -33,6 +33,7 @@ const PAGES: Partial<Record<ScreenName, PageLoader>> = {
   search: () => import('./main/Search.vue'),
   specialList: () => import('./main/SpecialList.vue'),
   specialItem: () => import('./main/SpecialItem.vue'),
+  busApply: () => import('./business/BusApply.vue'),
 }
 
 const notBuilt: PageLoader = () => import('./NotBuilt.vue')
