@@ -33,6 +33,9 @@ const PAGES: Partial<Record<ScreenName, PageLoader>> = {
   search: () => import('./main/Search.vue'),
   specialList: () => import('./main/SpecialList.vue'),
   specialItem: () => import('./main/SpecialItem.vue'),
+  busValidate: () => import('./business/BusValidate.vue'),
+  validatedList: () => import('./business/ValidatedList.vue'),
+  validatedDetail: () => import('./business/ValidatedDetail.vue'),
   busApply: () => import('./business/BusApply.vue'),
 }
 
