@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { isAddressPhone, isOrderPhone } from './phone'
 
-// One table for both forms' patterns: [what, number, the order form takes it, the address editor takes it]
+// One table for both patterns: [what, number, the order form and the merchant application take it,
+// the address editor takes it]
 const NUMBERS: [string, string, boolean, boolean][] = [
   ['130', '13012345678', true, true],
   ['138', '13812345678', true, true],
+  ['139', '13912345678', true, true],
   ['144', '14412345678', false, false],
   ['145', '14512345678', false, true],
   ['147', '14712345678', false, true],
@@ -29,6 +31,7 @@ const NUMBERS: [string, string, boolean, boolean][] = [
   ['a letter', '1381234567a', false, false],
   ['full-width digits', '１３８１２３４５６７８', false, false],
   ['a leading space', ' 13812345678', false, false],
+  ['a space inside', '139 12345678', false, false],
   ['a line break after it', '13812345678\n', false, false],
   ['empty', '', false, false],
 ]
