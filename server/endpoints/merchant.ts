@@ -1,8 +1,10 @@
-// The merchant's side of the vouchers: the shop's name, validating a customer's voucher, and the records
-// of validations by day.
-import type { Model, Shop, User, Voucher } from '../model'
-import { formatDate, formatDateTime } from '../seed/time'
-import { findUser, readPage, readText } from './shared'
+// The merchant's side: the shop's name, validating a customer's voucher, the records of validations by
+// day, and the shop's orders with their delivery.
+import { orderStatusTexts, type Model, type Order, type Shop, type User, type Voucher } from '../model'
+import { shipment } from '../seed/logistics'
+import { DAY, formatDate, formatDateTime } from '../seed/time'
+import { promotionOf, refundInProgress } from './orders'
+import { findUser, readNumber, readPage, readText } from './shared'
 import type { EndpointTable, WireRecord } from './types'
 
 /** The shop the asking user owns: a merchant acts only for that one. */
@@ -98,5 +100,130 @@ export const merchantEndpoints: EndpointTable = {
         ticketNo: v.ticketNo,
       })),
     }
+  },
+}
+
+// ---- the shop's orders and their delivery ----
+
+/** The merchant's tabs, by the `type` the list sends: 待发货, 待收货, 已完成, 退款/售后. */
+export const shopTabs: ((order: Order) => boolean)[] = [
+  (o) => o.productType === 'physical' && o.orderStatusId === 'notShipped',
+  (o) => o.productType === 'physical' && o.orderStatusId === 'notReceived',
+  (o) => o.orderStatusId === 'notReviewed' || o.orderStatusId === 'completed',
+  (o) => o.refunds.length > 0 || o.orderStatusId === 'notAudited' || o.orderStatusId === 'notRefunded',
+]
+
+/** The shop's paid orders, newest first, as the buyer's list orders them. */
+function shopOrders(model: Model, shop: Shop): Order[] {
+  return model.orders
+    .filter((o) => o.shopId === shop.id && o.payment === 'paid')
+    .sort((a, b) => b.placedAt - a.placedAt || Number(b.orderId) - Number(a.orderId))
+}
+
+/** The shop's own paid order the record names. */
+function shopOrder(model: Model, record: WireRecord): { shop: Shop; order: Order } | undefined {
+  const shop = shopOfRequest(model, record)
+  const orderId = readText(record, 'orderId')
+  const order =
+    shop && model.orders.find((o) => o.orderId === orderId && o.shopId === shop.id && o.payment === 'paid')
+  return shop && order ? { shop, order } : undefined
+}
+
+/** Goods waiting to go out; a refund under way holds them back. */
+function mayShip(order: Order): boolean {
+  return (
+    order.productType === 'physical' &&
+    order.payment === 'paid' &&
+    order.orderStatusId === 'notShipped' &&
+    !refundInProgress(order)
+  )
+}
+
+function shopEntry(order: Order) {
+  return {
+    orderId: order.orderId,
+    orderStatusId: order.orderStatusId,
+    orderStatus: orderStatusTexts[order.orderStatusId],
+    orderDate: order.orderTime,
+    imgUrl: order.imgUrl,
+    productName: order.productName,
+    receivePerson: order.receivePerson,
+    receivePhone: order.receivePhone,
+    productType: order.productType,
+    // offered for all goods to ship: the ship request then tells the merchant why a refund holds one back
+    deliveryButton: order.productType === 'physical' && order.orderStatusId === 'notShipped',
+    logisticsButton: order.shipment !== null,
+    viewRefundButton: order.refunds.length > 0,
+  }
+}
+
+const distributionMethods: Record<string, string> = {
+  SMZT: '自提订单',
+  GZRPS: '送货上门',
+  ZMPS: '送货上门',
+}
+
+const NO_SUCH_ORDER = '订单不存在'
+/** how long the buyer has to confirm receipt after a shipment */
+const RECEIPT_WINDOW = 10 * DAY
+/** a carrier's number: letters, digits and dashes, as printed on a waybill */
+const TRACKING_NUMBER = /^[A-Za-z0-9-]{6,32}$/
+
+export const shopOrderEndpoints: EndpointTable = {
+  BusOrderListData: (record, { model }) => {
+    const shop = shopOfRequest(model, record)
+    if (!shop) return { info: NOT_A_MERCHANT }
+    const type = readNumber(record, 'type')
+    const inTab = type !== undefined && Number.isInteger(type) ? shopTabs[type] : undefined
+    const orders = inTab ? shopOrders(model, shop).filter(inTab) : []
+    const { start, size } = readPage(record)
+    return {
+      resultData: { orderList: orders.slice(start, start + size).map(shopEntry), max: orders.length },
+    }
+  },
+
+  DeliveryProduct: (record, { model }) => {
+    const found = shopOrder(model, record)
+    return { resultData: found !== undefined && mayShip(found.order) }
+  },
+
+  BusOrderDetailData: (record, { model }) => {
+    // the status sent is what the screen last knew; the shop's own status answers
+    const found = shopOrder(model, record)
+    if (!found) return { info: NO_SUCH_ORDER }
+    const { shop, order } = found
+    const promotion = promotionOf(model, order)
+    return {
+      resultData: {
+        ...shopEntry(order),
+        distributionMethod: distributionMethods[order.logistics] ?? '',
+        distributionTime: order.distributionTime,
+        remarks: order.remarks,
+        number: order.number,
+        total: order.total,
+        receiveAddress: order.receiveAddress,
+        ...(promotion && promotion.buyingTips !== '' ? { buyingTips: promotion.buyingTips } : {}),
+        viewEvaluateButton: order.reviewId !== null,
+        deliveryCompanys: shop.deliveryCompanyIds.flatMap((id) =>
+          model.deliveryCompanies.filter((c) => c.companyId === id).map((c) => ({ ...c })),
+        ),
+      },
+    }
+  },
+
+  DeliveryOrder: (record, { model, now }) => {
+    const found = shopOrder(model, record)
+    if (!found || !mayShip(found.order)) return { resultData: false, info: '该订单无法发货' }
+    const { shop, order } = found
+    const companyId = readText(record, 'deliveryCompany') ?? ''
+    if (!shop.deliveryCompanyIds.includes(companyId)) return { resultData: false, info: '请选择物流公司' }
+    const logisticsNumber = (readText(record, 'logisticsNumber') ?? '').trim()
+    if (!TRACKING_NUMBER.test(logisticsNumber)) return { resultData: false, info: '快递单号格式不正确' }
+    const time = now()
+    // the trace starts with the carrier's pickup, under the number the merchant gave
+    order.shipment = { ...shipment(companyId, order.orderId, time, time), logisticId: logisticsNumber }
+    order.orderStatusId = 'notReceived'
+    order.receiveTime = formatDateTime(time + RECEIPT_WINDOW)
+    return { resultData: true }
   },
 }
