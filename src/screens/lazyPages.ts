@@ -37,6 +37,9 @@ const PAGES: Partial<Record<ScreenName, PageLoader>> = {
   validatedList: () => import('./business/ValidatedList.vue'),
   validatedDetail: () => import('./business/ValidatedDetail.vue'),
   busApply: () => import('./business/BusApply.vue'),
+  busOrder: () => import('./business/BusOrder.vue'),
+  busOrderDetail: () => import('./business/BusOrderDetail.vue'),
+  delivery: () => import('./business/Delivery.vue'),
 }
 
 const notBuilt: PageLoader = () => import('./NotBuilt.vue')

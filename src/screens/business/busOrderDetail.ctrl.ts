@@ -1,0 +1,75 @@
+import { computed, reactive } from 'vue'
+import * as readAnswer from '../../service/answers/merchant'
+import type { BusOrderDetail } from '../../service/answers/merchant'
+import { isRecord, sameId } from '../../service/read'
+import { problemText } from '../../shell/calls'
+import type { ScreenContext } from '../../shell/context'
+import { askToShip } from './busOrder.ctrl'
+
+/** One button of the bottom bar, in the bar's order. */
+export interface DetailButton {
+  label: string
+  run: () => void
+}
+
+/** The merchant's record, not the buyer's, which shares the held field. */
+export function isBusDetail(held: unknown): held is BusOrderDetail {
+  return isRecord(held) && 'deliveryCompanys' in held
+}
+
+/** One order of the shop in full; "发货" asks first, as on the list. */
+export function busOrderDetailCtrl(ctx: ScreenContext<'busOrderDetail'>) {
+  const { calls, state, page, nav, params } = ctx
+  const view = reactive({
+    loading: true,
+    problem: undefined as string | undefined,
+  })
+
+  // A failed load leaves whatever order was held before: show it only when it is this one.
+  const orderDetailData = computed(() => {
+    const held = state.orderDetailData
+    return isBusDetail(held) && sameId(held.orderId, params.orderId) ? held : undefined
+  })
+
+  /** "配送时间：" is left out for an order the buyer collects. */
+  const showTime = computed(() => orderDetailData.value?.distributionMethod !== '自提订单')
+
+  const deliveryProduct = ctx.action(() =>
+    askToShip(ctx, params.orderId, () => ({
+      orderId: orderDetailData.value?.orderId ?? params.orderId,
+      orderStatusId: params.orderStatusId ?? '',
+    })),
+  )
+
+  const buttons = computed((): DetailButton[] => {
+    const d = orderDetailData.value
+    if (!d) return []
+    const { orderId } = d
+    const bar: DetailButton[] = []
+    if (d.viewRefundButton)
+      bar.push({ label: '查看退款', run: () => nav.go('physicalRefundDetail', { orderId }) })
+    if (d.logisticsButton) bar.push({ label: '查看物流', run: () => nav.go('viewLogistics', { orderId }) })
+    if (d.viewEvaluateButton)
+      bar.push({ label: '查看评价', run: () => nav.go('viewEvaluation', { orderId }) })
+    if (d.deliveryButton) bar.push({ label: '发货', run: () => void deliveryProduct() })
+    return bar
+  })
+
+  void calls
+    .load(
+      'BusOrderDetailData',
+      { userLoginId: state.userLoginId, orderId: params.orderId, orderStatusId: params.orderStatusId },
+      (envelope) => {
+        const detail = readAnswer.BusOrderDetailData(envelope)
+        return detail && { ...detail, buyingTips: page.richTextImgurlReplace(detail.buyingTips) }
+      },
+      { onMissing: (info) => (view.problem = problemText(info)) },
+    )
+    .then((detail) => {
+      if (detail) state.orderDetailData = detail
+      view.loading = false
+      if (!orderDetailData.value && view.problem === undefined) view.problem = problemText(undefined)
+    })
+
+  return { view, orderDetailData, showTime, buttons, deliveryProduct }
+}
