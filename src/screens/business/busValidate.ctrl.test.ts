@@ -1,5 +1,19 @@
+// @vitest-environment jsdom
+// A real DOM: the popup is judged by the sanitiser as a browser runs it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory } from 'vue-router'
+import App from '../../App.vue'
+import { createFakeHost } from '../../host/testing/fakeHost'
+import { createFakeTransport } from '../../service/testing/fakeTransport'
+import { APP_SERVICES } from '../../shell/context'
+import { createCore } from '../../shell/core'
+import { routerNavigator } from '../../shell/navigation'
+import { createAppRouter } from '../../shell/router'
+import type { Timers } from '../../shell/timers'
+import { createAppState } from '../../state/appState'
 import { createScreenHarness, type ScreenHarness } from '../../testing/screenHarness'
+import { pageOf } from '../pages'
 import { busValidateCtrl } from './busValidate.ctrl'
 
 const NAME = '/ordermgr/control/businessData'
@@ -135,5 +149,71 @@ describe('validating', () => {
     h.hide()
     await h.wire.last(CHECK).answerJson({ resultData: { status: true, info: 'ok' } })
     expect(ctrl.view.popup).toBeUndefined()
+  })
+})
+
+describe('the popup on the page', () => {
+  let app: VueWrapper | undefined
+  afterEach(() => {
+    app?.unmount()
+    app = undefined
+  })
+
+  it("draws the server's words through the sanitiser", async () => {
+    vi.useRealTimers()
+    const wire = createFakeTransport()
+    const host = createFakeHost()
+    const state = createAppState()
+    const timers: Timers = {
+      setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+      clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+      setInterval: () => undefined,
+    }
+    const router = createAppRouter(createMemoryHistory(), {
+      state,
+      pageOf,
+      fetchServerTime: () => Promise.resolve(false),
+    })
+    const nav = routerNavigator(router)
+    const core = createCore({
+      state,
+      host,
+      transport: wire.transport,
+      serverUrl: 'http://shop.test',
+      nav,
+      timers,
+      reload: () => {},
+    })
+    host.ready()
+    await router.push('/busValidate')
+    const { api, ui, page, backKeys, uploads, storage } = core
+    app = mount(App, {
+      global: {
+        plugins: [router],
+        provide: { [APP_SERVICES]: { api, host, ui, state, page, nav, timers, backKeys, uploads, storage } },
+      },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    await wire.last(NAME).answerJson({ resultData: { businessName: '<i>店</i>' } })
+    await flushPromises()
+    expect(app.find('.bv-name').text()).toBe('<i>店</i>')
+
+    await app.find('input[name="number"]').setValue('001')
+    await app.find('form').trigger('submit')
+    await flushPromises()
+    await wire.last(CHECK).answerJson({
+      resultData: {
+        status: false,
+        info: '<b>该券已使用</b><img src="x" onerror="alert(1)"><script>1</script>',
+      },
+    })
+    await flushPromises()
+    const popup = app.find('[role="dialog"]')
+    expect(popup.attributes('aria-label')).toBe('验证失败!')
+    expect(popup.find('b').text()).toBe('该券已使用')
+    expect(popup.html()).not.toMatch(/onerror|<script/)
+    await popup.find('button').trigger('click')
+    expect(app.find('[role="dialog"]').exists()).toBe(false)
   })
 })
