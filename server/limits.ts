@@ -34,3 +34,7 @@ export const MAX_REFUND_REASON_LENGTH = 200
 export function longerThan(text: string, max: number): boolean {
   return text.length > max && [...text].length > max
 }
+
+/** characters of a merchant application's shop name, its shopkeeper's name and its introduction */
+export const MAX_BUSINESS_NAME_LENGTH = 30
+export const MAX_BUSINESS_DESCRIPTION_LENGTH = 500

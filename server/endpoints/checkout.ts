@@ -22,7 +22,8 @@ import type { EndpointTable, WireRecord } from './types'
 export const PAYMENT_WINDOW = 300
 
 const DAY = 86400
-const ORDER_PHONE = /^1(3\d|5[0-35-9]|7[678]|8\d)\d{8}$/
+/** the order form's mobile pattern; the merchant application checks its phone by it too */
+export const ORDER_PHONE = /^1(3\d|5[0-35-9]|7[678]|8\d)\d{8}$/
 const deliveryTimes: Record<string, string> = {
   GZRPS: '工作日 9:00-18:00',
   ZMPS: '双休日、节假日 9:00-18:00',

@@ -5,7 +5,7 @@ import { addressEndpoints } from './address'
 import { checkoutEndpoints } from './checkout'
 import { discoveryEndpoints } from './discovery'
 import { homeEndpoints } from './home'
-import { merchantEndpoints, shopOrderEndpoints } from './merchant'
+import { applicationEndpoints, merchantEndpoints, shopOrderEndpoints } from './merchant'
 import { orderEndpoints } from './orders'
 import { productEndpoints } from './product'
 import { refundEndpoints } from './refunds'
@@ -32,6 +32,7 @@ export const endpointTables: readonly EndpointTable[] = [
   userEndpoints,
   merchantEndpoints,
   shopOrderEndpoints,
+  applicationEndpoints,
 ]
 
 /** The routes by path. A handler registered under either name of a shared path answers both. */

@@ -1,8 +1,25 @@
 // The merchant's side: the shop's name, validating a customer's voucher, the records of validations by
-// day, and the shop's orders with their delivery.
-import { orderStatusTexts, type Model, type Order, type Shop, type User, type Voucher } from '../model'
+// day, the shop's orders with their delivery, and the application to become a merchant.
+import {
+  MAX_BUSINESS_DESCRIPTION_LENGTH,
+  MAX_BUSINESS_NAME_LENGTH,
+  MAX_LOCATION_LENGTH,
+  MAX_NAME_LENGTH,
+  longerThan,
+} from '../limits'
+import {
+  orderStatusTexts,
+  type MerchantApplication,
+  type Model,
+  type Order,
+  type RegionNode,
+  type Shop,
+  type User,
+  type Voucher,
+} from '../model'
 import { shipment } from '../seed/logistics'
 import { DAY, formatDate, formatDateTime } from '../seed/time'
+import { ORDER_PHONE } from './checkout'
 import { promotionOf, refundInProgress } from './orders'
 import { findUser, readNumber, readPage, readText } from './shared'
 import type { EndpointTable, WireRecord } from './types'
@@ -225,5 +242,76 @@ export const shopOrderEndpoints: EndpointTable = {
     order.orderStatusId = 'notReceived'
     order.receiveTime = formatDateTime(time + RECEIPT_WINDOW)
     return { resultData: true }
+  },
+}
+
+// ---- the merchant application ----
+
+function trimmed(record: WireRecord, name: string): string {
+  return (readText(record, name) ?? '').trim()
+}
+
+function regionChild(nodes: RegionNode[], id: string): RegionNode | undefined {
+  return id === '' ? undefined : nodes.find((n) => n.id === id)
+}
+
+/** The application a record describes, or the reason to refuse it; the same checks as the form, and bounds. */
+function readApplication(
+  model: Model,
+  record: WireRecord,
+): Omit<MerchantApplication, 'id' | 'userLoginId' | 'status' | 'submittedAt'> | string {
+  const businessName = trimmed(record, 'businessName')
+  if (businessName === '') return '请填写店铺名称'
+  if (longerThan(businessName, MAX_BUSINESS_NAME_LENGTH))
+    return `店铺名称不能超过${MAX_BUSINESS_NAME_LENGTH}个字`
+  const description = trimmed(record, 'description')
+  if (longerThan(description, MAX_BUSINESS_DESCRIPTION_LENGTH))
+    return `店铺介绍不能超过${MAX_BUSINESS_DESCRIPTION_LENGTH}个字`
+  // the three ids must walk the region tree: a district of a city of a province
+  const province = regionChild(model.regions, trimmed(record, 'province'))
+  const city = province && regionChild(province.children, trimmed(record, 'city'))
+  const county = city && regionChild(city.children, trimmed(record, 'county'))
+  if (!province || !city || !county) return '请选择店铺所在地区'
+  const address = trimmed(record, 'address')
+  if (address === '') return '请填写详细地址'
+  if (longerThan(address, MAX_LOCATION_LENGTH)) return `详细地址不能超过${MAX_LOCATION_LENGTH}个字`
+  const legalPersonName = trimmed(record, 'legalPersonName')
+  if (legalPersonName === '') return '请填写店主名称'
+  if (longerThan(legalPersonName, MAX_NAME_LENGTH)) return `店主名称不能超过${MAX_NAME_LENGTH}个字`
+  const tel = trimmed(record, 'tel')
+  if (tel === '') return '请填写联系电话'
+  if (!ORDER_PHONE.test(tel)) return '请输入正确的手机号格式'
+  return {
+    businessName,
+    description,
+    province: province.title,
+    city: city.title,
+    county: county.title,
+    address,
+    legalPersonName,
+    tel,
+  }
+}
+
+export const applicationEndpoints: EndpointTable = {
+  BusinessApply: (record, { model, now }) => {
+    const user = findUser(model, record)
+    const refuse = (info: string) => ({ resultData: { status: false, info } })
+    if (!user) return refuse('请先登录')
+    if (user.role === 'merchant' || ownShop(model, user)) return refuse('您已是商家，无需申请')
+    if (user.role === 'pending') return refuse('您的入驻申请正在审核中，请耐心等待')
+    const application = readApplication(model, record)
+    if (typeof application === 'string') return refuse(application)
+    model.counters.application = (model.counters.application ?? model.applications.length) + 1
+    model.applications.push({
+      ...application,
+      id: `ap${model.counters.application}`,
+      userLoginId: user.userLoginId,
+      status: 'pending',
+      submittedAt: formatDateTime(now()),
+    })
+    // the user center now shows the under-review state
+    user.role = 'pending'
+    return { resultData: { status: true, info: '申请已提交，请等待审核' } }
   },
 }
