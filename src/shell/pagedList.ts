@@ -172,6 +172,8 @@ export function createPagedList<T = Rec>(
     },
     /** fired by the pull-to-refresh control */
     refresh(): void {
+      // a fresh list may load more again even if the last load-more failed
+      view.loadError = false
       schedule(options.refreshDelay ?? 1000, () => {
         const startedIn = ++generation
         view.viewIndex = 0

@@ -101,10 +101,7 @@ export function busOrderCtrl(ctx: ScreenContext<'busOrder'>) {
       scroll.toTop()
       void list.firstLoad()
     },
-    doRefresh(): void {
-      list.view.loadError = false
-      list.refresh()
-    },
+    doRefresh: list.refresh,
     /** fired at the end of the list with the tab shown; a load-more for a tab no longer shown is dropped */
     loadMoreData(tab: number = state.tabIndex): void {
       if (tab === state.tabIndex) list.loadMore()

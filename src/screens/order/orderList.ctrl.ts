@@ -92,11 +92,7 @@ export function orderListCtrl(ctx: ScreenContext<'orderList'>) {
       scroll.toTop()
       void list.firstLoad()
     },
-    doRefresh(): void {
-      // a fresh list may load more again even if the last load-more failed
-      list.view.loadError = false
-      list.refresh()
-    },
+    doRefresh: list.refresh,
     /** fired at the end of the list with the tab shown; a load-more for a tab no longer shown is dropped */
     loadMoreData(tab: number = state.tabIndex): void {
       if (tab === state.tabIndex) list.loadMore()

@@ -91,10 +91,7 @@ export function viewEvaluationCtrl(ctx: ScreenContext<'viewEvaluation'>) {
     problem: computed(() => (productId ? list.view.problem : one.problem)),
     shownRating,
     loadMoreData: list.loadMore,
-    doRefresh(): void {
-      list.view.loadError = false
-      list.refresh()
-    },
+    doRefresh: list.refresh,
     openPicture(review: Review, index: number): void {
       page.viewPicture(review.reviewImages, index, 'false', 'false')
     },

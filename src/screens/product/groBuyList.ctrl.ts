@@ -133,11 +133,7 @@ export function groBuyListCtrl(ctx: ScreenContext<'groBuyList'>) {
       reload()
     },
     loadMoreData: list.loadMore,
-    doRefresh(): void {
-      // a fresh list may load more again even if the last load-more failed
-      list.view.loadError = false
-      list.refresh()
-    },
+    doRefresh: list.refresh,
     openDetail: (entry: GroupBuyEntry) => nav.go('productDetail', { activityId: entry.id }),
   }
 }

@@ -45,11 +45,7 @@ export function secKillListCtrl(ctx: ScreenContext<'secKillList'>) {
     showEmpty,
     countdownOf,
     loadMoreData: list.loadMore,
-    doRefresh(): void {
-      // a fresh list may load more again even if the last load-more failed
-      list.view.loadError = false
-      list.refresh()
-    },
+    doRefresh: list.refresh,
     openDetail: (sale: SecKillEntry) => nav.go('productDetail', { activityId: str(sale.id) }),
     /** Back to the home page when the list was opened from it; otherwise the host takes the user back. */
     goBack(): void {

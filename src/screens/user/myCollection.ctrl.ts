@@ -79,11 +79,7 @@ export function myCollectionCtrl(ctx: ScreenContext<'myCollection'>) {
     loadMoreData(kind: number = type.value): void {
       if (kind === type.value) list.loadMore()
     },
-    doRefresh(): void {
-      // a fresh list may load more again even if the last load-more failed
-      list.view.loadError = false
-      list.refresh()
-    },
+    doRefresh: list.refresh,
     goDetail(entry: PromotionEntry): void {
       if (entry.id) nav.go('productDetail', { activityId: entry.id })
     },
