@@ -1,5 +1,6 @@
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { num, sameId } from './read'
+import { bool, list, num, observeReads, record, records, sameId, str, text, texts, type Unread } from './read'
 
 describe('comparing ids', () => {
   it.each([
@@ -31,5 +32,64 @@ describe('numbers that arrive as text', () => {
     [null, undefined],
   ])('%j reads as %j', (value, expected) => {
     expect(num(value)).toBe(expected)
+  })
+})
+
+describe('the observer of unreadable values', () => {
+  const readers = { record, list, records, num, text, str, texts, bool }
+
+  it('changes no reader\u2019s result when it hands back what the reader would give', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const without = Object.values(readers).map((read) => read(value))
+        observeReads((_wanted, _value, fallback) => fallback)
+        try {
+          expect(Object.values(readers).map((read) => read(value))).toEqual(without)
+        } finally {
+          observeReads(undefined)
+        }
+      }),
+    )
+  })
+
+  it('sees each value that a reader could not read, and nothing a reader could', () => {
+    const seen: [Unread, unknown][] = []
+    observeReads((wanted, value, fallback) => {
+      seen.push([wanted, value])
+      return fallback
+    })
+    try {
+      num('12')
+      num('twelve')
+      text(3)
+      text(null)
+      bool(false)
+      bool('false')
+      bool(1)
+      records([{}, 'x'])
+      list({})
+      record([])
+    } finally {
+      observeReads(undefined)
+    }
+    expect(seen).toEqual([
+      ['number', 'twelve'],
+      ['text', null],
+      ['boolean', 1],
+      ['record', 'x'],
+      ['list', {}],
+      ['record', []],
+    ])
+  })
+
+  it('is none in the app: the readers then give their defaults', () => {
+    expect([record(1), list(1), records(1), num('x'), text({}), bool('yes')]).toEqual([
+      {},
+      [],
+      [],
+      undefined,
+      undefined,
+      false,
+    ])
   })
 })

@@ -1,40 +1,55 @@
 // Readers for answers of the shop server. Answers are untrusted JSON: numbers may come as text,
 // lists may be missing, records may be something else. Screens read through these, never raw.
 
+/** What a reader wanted of a value it could not read. */
+export type Unread = 'record' | 'list' | 'number' | 'text' | 'boolean'
+
+/** Sees each value a reader could not read (missing or of another type) and gives what stands in for it. */
+export type ReadObserver = <T>(wanted: Unread, value: unknown, fallback: T) => T
+
+// None in the app: the contract checker sets one to learn what the readers could not read.
+let observer: ReadObserver | undefined
+
+export function observeReads(next: ReadObserver | undefined): void {
+  observer = next
+}
+
+function unread<T>(wanted: Unread, value: unknown, fallback: T): T {
+  return observer ? observer(wanted, value, fallback) : fallback
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A record, or an empty one when the value is anything else. */
 export function record(value: unknown): Record<string, unknown> {
-  return isRecord(value) ? value : {}
+  return isRecord(value) ? value : unread('record', value, {})
 }
 
 /** A list, or an empty one when the value is anything else. */
 export function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : []
+  return Array.isArray(value) ? value : unread('list', value, [])
 }
 
 /** A list of records; other elements are dropped. */
 export function records(value: unknown): Record<string, unknown>[] {
-  return list(value).filter(isRecord)
+  return list(value).filter(
+    (element): element is Record<string, unknown> => isRecord(element) || unread('record', element, false),
+  )
 }
 
 /** A number from a number or a numeric text; undefined otherwise. */
 export function num(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isFinite(n) ? n : unread('number', value, undefined)
 }
 
 /** A text from a text or a number; undefined otherwise. */
 export function text(value: unknown): string | undefined {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return undefined
+  return unread('text', value, undefined)
 }
 
 /** Like `text`, with '' for anything that is not text. For display. */
@@ -54,7 +69,11 @@ export function texts(value: unknown): string[] {
 
 /** true for true and the text "true"; everything else is false. */
 export function bool(value: unknown): boolean {
-  return value === true || value === 'true'
+  return (
+    value === true ||
+    value === 'true' ||
+    (value !== false && value !== 'false' && unread('boolean', value, false))
+  )
 }
 
 /**

@@ -30,7 +30,7 @@ export function readSynchronous(envelope: Rec): SynchronousAnswer {
   }
   const data = envelope.resultData
   if (data !== undefined && data !== null) {
-    const fields = isRecord(data) ? data : {}
+    const fields = record(data)
     const defaultAddressId = text(fields.defaultAddressId)
     answer.resultData = { addressList: records(fields.addressList) }
     if (defaultAddressId !== undefined) answer.resultData.defaultAddressId = defaultAddressId
@@ -140,7 +140,7 @@ export interface MainAllData {
 
 /** The home data as the page uses it, whatever shape the answer had. */
 export function readMainData(raw: unknown): MainAllData {
-  const d = isRecord(raw) ? raw : {}
+  const d = record(raw)
   return {
     banner: records(d.banner).map((b) => ({ picSrc: str(b.picSrc), src: str(b.src) })),
     classify: records(d.classify).map((c) => ({ id: str(c.id), title: str(c.title), picSrc: str(c.picSrc) })),

@@ -95,7 +95,7 @@ export interface ProductData {
 
 /** The detail as the page uses it, whatever shape the answer had. */
 export function readProductData(d: Rec, rewrite: (html: string) => string | undefined): ProductData {
-  const review = isRecord(d.review) ? d.review : {}
+  const review = record(d.review)
   const html = (v: unknown) => (typeof v === 'string' ? rewrite(v) : undefined)
   const type = str(d.type)
   return {
