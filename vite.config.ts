@@ -29,7 +29,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'contract/**/*.test.ts'],
     restoreMocks: true,
     // the UI kit's modules import their own CSS
     server: { deps: { inline: ['vant'] } },
