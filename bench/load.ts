@@ -83,7 +83,7 @@ export async function measureLoad(distDir: string): Promise<LoadReport> {
   })
   try {
     const { url } = await ask<{ url: string }>(child)
-    const user = { userLoginId: '13800000001', communityId: 'c1' }
+    const user = { userLoginId: '13800000001', communityId: ['c1'] }
     // warm the routes and the JIT before the first figure
     await fetch(buildRequest(url, endpointNamed('getServerTime'), {}).url, { method: 'POST', body: '{}' })
     const before = await ask<Memory>(child, 'mem')
