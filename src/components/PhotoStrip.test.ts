@@ -40,6 +40,17 @@ describe('the photo strip', () => {
     expect(strip({ photos: [] }).find('.photo-strip__hint').text()).toBe('上传图片\u3000(最多3张)')
   })
 
+  it('names each tile for a screen reader: by what a tap does, or by its picture where it only shows', () => {
+    const openable = strip({ posted: ['/p1'], photos: ['blob:a'], picture })
+    expect(openable.findAll('.photo-strip__photo').map((t) => t.attributes('aria-label'))).toEqual([
+      '查看图片1',
+      '查看图片2',
+    ])
+    expect(openable.find('.photo-strip__add').attributes('aria-label')).toBe('添加图片')
+    const shown = strip({ photos: ['blob:a', 'blob:b'], openable: false })
+    expect(shown.findAll('img').map((img) => img.attributes('alt'))).toEqual(['图片1', '图片2'])
+  })
+
   it('offers no tap on the photos where they only show', async () => {
     const w = strip({ photos: ['blob:a'], openable: false })
     expect(w.findAll('.photo-strip__photo button, button.photo-strip__photo')).toHaveLength(0)

@@ -73,6 +73,12 @@ describe('rich text shown from server HTML', () => {
     expect(out).not.toMatch(/script|onerror|javascript:|iframe|<form|<input/i)
   })
 
+  it('gives a picture the shop wrote no words for an empty alt, so a screen reader skips it, and keeps the words', () => {
+    const out = richTextHtml('<img src="/images/a.png"><img src="/images/b.png" alt="门店外景">', SERVER)
+    const pictures = new DOMParser().parseFromString(`<div>${out}</div>`, 'text/html').querySelectorAll('img')
+    expect(Array.from(pictures, (img) => img.getAttribute('alt'))).toEqual(['', '门店外景'])
+  })
+
   it.each([[undefined], [null], [42], ['']])('shows nothing for %s', (html) => {
     expect(richTextHtml(html, SERVER)).toBe('')
   })

@@ -88,6 +88,8 @@ function richTextPurifier(): Purifier {
     const href = node.getAttribute('href')
     if (href !== null && !isScreenLink(href)) node.removeAttribute('href')
     node.removeAttribute('target')
+    // a picture the shop wrote no words for is decoration to a screen reader, not a file name to read out
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
   })
   purifier = p
   return p
