@@ -90,6 +90,12 @@ describe('every screen and popup, read by axe on a phone', () => {
       await page.locator('.strip__tile').first().waitFor()
       await settled(page)
       await check(page, 'index')
+      // the banner on show is the one the keyboard reaches, and Enter follows its link
+      const banner = page.locator('.home__banner [role="link"][tabindex="0"]')
+      assert.equal(await banner.count(), 1)
+      await banner.focus()
+      await page.keyboard.press('Enter')
+      await page.waitForURL((url) => !url.hash.startsWith('#/index'))
       await open(page, '#/search', page.getByText('热门搜索'))
       await check(page, 'search')
       await open(page, '#/secKillList', '.sale-card')
