@@ -15,11 +15,13 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
-    // Host web views lag behind desktop browsers.
-    target: ['es2015', 'chrome64', 'safari12'],
+    // Host web views lag behind desktop browsers: the build writes the syntax these two know, no older.
+    target: ['chrome64', 'safari12'],
     cssTarget: ['chrome64', 'safari12'],
     modulePreload: { polyfill: false },
     reportCompressedSize: false,
+    // dist/.vite/manifest.json: which chunk is whose, for the size check and the bench
+    manifest: true,
   },
   server: {
     proxy: {

@@ -9,11 +9,11 @@ export interface FirstLoadBytes {
   files: { url: string; type: 'js' | 'css'; gzip: number }[]
 }
 
-/** Opens `url` in a fresh page and counts what it fetched once `shown` is on screen and the network is idle. */
-export async function measureFirstLoadBytes(page: Page, url: string, shown: string): Promise<FirstLoadBytes> {
+/** Counts the scripts and style sheets the page fetches from now on, until `done` is called. */
+export function countFetches(page: Page): { done(): Promise<FirstLoadBytes> } {
   const pending: Promise<void>[] = []
   const files: FirstLoadBytes['files'] = []
-  page.on('response', (response) => {
+  const onResponse = (response: import('playwright-core').Response) => {
     const type = response.request().resourceType()
     if (type !== 'script' && type !== 'stylesheet') return
     pending.push(
@@ -25,11 +25,33 @@ export async function measureFirstLoadBytes(page: Page, url: string, shown: stri
         })
       }),
     )
-  })
+  }
+  page.on('response', onResponse)
+  return {
+    async done() {
+      page.off('response', onResponse)
+      await Promise.all(pending)
+      files.sort((a, b) => a.url.localeCompare(b.url))
+      return { js: sum(files, 'js'), css: sum(files, 'css'), files }
+    },
+  }
+}
+
+function sum(files: FirstLoadBytes['files'], type: 'js' | 'css'): number {
+  return files.filter((f) => f.type === type).reduce((n, f) => n + f.gzip, 0)
+}
+
+/** The same figures without some files (paths under dist, as `assets/…`). */
+export function without(bytes: FirstLoadBytes, left: ReadonlySet<string>): FirstLoadBytes {
+  const files = bytes.files.filter((f) => !left.has(new URL(f.url).pathname.replace(/^\//, '')))
+  return { js: sum(files, 'js'), css: sum(files, 'css'), files }
+}
+
+/** Opens `url` in a fresh page and counts what it fetched once `shown` is on screen and the network is idle. */
+export async function measureFirstLoadBytes(page: Page, url: string, shown: string): Promise<FirstLoadBytes> {
+  const count = countFetches(page)
   await page.goto(url)
   await page.locator(shown).first().waitFor()
   await page.waitForLoadState('networkidle')
-  await Promise.all(pending)
-  const sum = (type: 'js' | 'css') => files.filter((f) => f.type === type).reduce((n, f) => n + f.gzip, 0)
-  return { js: sum('js'), css: sum('css'), files }
+  return count.done()
 }

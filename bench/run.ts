@@ -1,8 +1,12 @@
 // Prints figures from a production build; `npm run bench` builds first.
 import type { FirstLoadBytes } from './firstLoadBytes'
-import { measureHomeBytes, HOME_LIMITS } from './homeBytes'
+import { measureHomeBytes, HOME_LIMITS, type HomeBytes } from './homeBytes'
+import { measureHomePaint } from './homePaint'
+import { lazyPagesSource, readManifest, SCREEN_CHUNK_LIMIT, screenChunks } from './manifest'
 import { measureOrderListBytes } from './orderListBytes'
-import { openSession } from '../e2e/harness'
+import { measureScreenBytes, SCREEN_VISITS, simHostSettingsOf } from './screenBytes'
+import { DIST, openSession } from '../e2e/harness'
+import { SCREENS } from '../src/shell/screens'
 import { measureTick } from './tick'
 
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
@@ -12,16 +16,73 @@ function printFiles(bytes: FirstLoadBytes): void {
     console.log(`  ${f.type.padEnd(3)} ${kb(f.gzip).padStart(9)}  ${new URL(f.url).pathname}`)
 }
 
+let home: HomeBytes | undefined
 const s = await openSession()
 try {
   const bytes = await measureHomeBytes(s.page, s.url + '/#/index')
+  home = bytes
   console.log('Home page, first load (gzip):')
   printFiles(bytes)
   console.log(
-    `  JavaScript ${kb(bytes.js)} (limit ${kb(HOME_LIMITS.js)}), CSS ${kb(bytes.css)} (limit ${kb(HOME_LIMITS.css)})`,
+    `  inside a native host (no simulated host): JavaScript ${kb(bytes.inHost.js)} (limit ${kb(HOME_LIMITS.js)}), ` +
+      `CSS ${kb(bytes.inHost.css)} (limit ${kb(HOME_LIMITS.css)})`,
   )
+  console.log(`  demo build with the simulated host:        JavaScript ${kb(bytes.js)}, CSS ${kb(bytes.css)}`)
 } finally {
   await s.close()
+}
+
+// a session of its own, so that nothing is in the cache
+const p = await openSession()
+try {
+  const paint = await measureHomePaint(p.page, p.url + '/#/index')
+  console.log('Home page, first paint:')
+  const lcp = paint.lcp
+  console.log(
+    `  largest contentful paint ${lcp ? `${lcp.element} (${lcp.size} px², at ${lcp.ms} ms)` : 'none'}`,
+  )
+  console.log(`  cumulative layout shift  ${paint.cls.toFixed(3)}`)
+} finally {
+  await p.close()
+}
+
+// Each screen opened after the home page: what its first visit fetches beyond what the app holds (each in
+// a context of its own, signed in as the user the screen needs), and its own chunk as the build made it.
+const unvisited = SCREENS.map((screen) => screen.name).filter(
+  (n) => !SCREEN_VISITS.some((v) => v.screen === n),
+)
+if (unvisited.length > 0)
+  throw new Error(`SCREEN_VISITS (bench/screenBytes.ts) leaves out ${unvisited.join(', ')}`)
+const manifest = readManifest(DIST)
+if (!manifest) throw new Error(`no manifest in ${DIST}: build with build.manifest (vite.config.ts)`)
+const ownChunk = new Map(screenChunks(manifest, DIST, lazyPagesSource()).map((c) => [c.screen, c]))
+console.log(
+  `Each screen opened after the home page, what the first visit fetches more (gzip; own chunk limit ${kb(SCREEN_CHUNK_LIMIT)}):`,
+)
+console.log(`  ${'screen'.padEnd(22)}${'JavaScript'.padStart(11)}${'CSS'.padStart(9)}  files  own chunk`)
+const sessions = new Map<string, Awaited<ReturnType<typeof openSession>>>()
+try {
+  for (const visit of SCREEN_VISITS) {
+    if (visit.screen === 'index') {
+      const first = home ? `${kb(home.inHost.js).padStart(11)}${kb(home.inHost.css).padStart(9)}` : ''
+      console.log(`  ${'index'.padEnd(22)}${first}  the first load inside the host, above`)
+      continue
+    }
+    const user = visit.user ?? 'resident'
+    let session = sessions.get(user)
+    if (!session) {
+      session = await openSession({ simHostSettings: simHostSettingsOf(user) })
+      sessions.set(user, session)
+    }
+    const bytes = await measureScreenBytes(session, visit)
+    const own = ownChunk.get(visit.screen)
+    const ownText = own ? kb(own.js).padStart(9) : '(NotBuilt)'
+    console.log(
+      `  ${visit.screen.padEnd(22)}${kb(bytes.js).padStart(11)}${kb(bytes.css).padStart(9)}  ${String(bytes.files.length).padStart(5)}  ${ownText}`,
+    )
+  }
+} finally {
+  for (const session of sessions.values()) await session.close()
 }
 
 // a session of its own, so that nothing the home page fetched is in the cache

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import UiLayer from './UiLayer.vue'
 import { createBackKeys } from '../shell/backKey'
 import { realTimers } from '../shell/timers'
@@ -18,12 +18,30 @@ function layer() {
   return { ui, app, wrapper }
 }
 
+/** The popups come in a chunk of their own with the first one: lets it come and the layer draw them. */
+async function shown(): Promise<void> {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 describe('overlay and popups', () => {
+  it('leave the popups out until the first one opens', async () => {
+    const { ui, wrapper } = layer()
+    ui.showLoading()
+    await nextTick()
+    expect(wrapper.find('.ui-overlay').exists()).toBe(true)
+    expect(wrapper.findComponent({ name: 'UiPopups' }).exists()).toBe(false)
+    void ui.alert({ message: '提示' })
+    await shown()
+    expect(wrapper.findComponent({ name: 'UiPopups' }).exists()).toBe(true)
+    expect(wrapper.find('.ui-dialog__message').text()).toBe('提示')
+  })
+
   it('keep their touches from the app behind them, so a swipe there does not step back', async () => {
     const { ui, app, wrapper } = layer()
     ui.showLoading()
     void ui.alert({ message: '提示' })
-    await nextTick()
+    await shown()
     for (const selector of ['.ui-overlay', '.ui-dialog-mask']) {
       await wrapper.find(selector).trigger('touchstart')
       await wrapper.find(selector).trigger('touchend')
@@ -35,7 +53,7 @@ describe('overlay and popups', () => {
   it('answers a confirm with the button tapped', async () => {
     const { ui, wrapper } = layer()
     const answers = [ui.confirm({ message: '删除?' }), ui.confirm({ message: '再删?' })]
-    await nextTick()
+    await shown()
     const buttons = wrapper.findAll('.ui-dialog__button')
     expect(buttons.map((b) => b.text())).toEqual(['取消', '确定', '取消', '确定'])
     await buttons[1].trigger('click')
@@ -71,7 +89,7 @@ describe('the action sheet', () => {
   it('answers the index of the action tapped, undefined for "取消" or a tap beside it', async () => {
     const { ui, wrapper } = layer()
     const taken = ui.actionSheet(PHOTO)
-    await nextTick()
+    await shown()
     expect(wrapper.find('.ui-sheet__title').text()).toBe('选择照片')
     const buttons = wrapper.findAll('.ui-sheet__button')
     expect(buttons.map((b) => b.text())).toEqual(['拍照', '从相册选择', '取消'])
@@ -80,10 +98,10 @@ describe('the action sheet', () => {
     expect(ui.view.sheet).toBeUndefined()
 
     const cancelled = ui.actionSheet(PHOTO)
-    await nextTick()
+    await shown()
     await wrapper.findAll('.ui-sheet__button')[2].trigger('click')
     const beside = ui.actionSheet(PHOTO)
-    await nextTick()
+    await shown()
     // a tap inside the sheet but on no button is no choice either way
     await wrapper.find('.ui-sheet__title').trigger('click')
     expect(ui.view.sheet).toBeDefined()
@@ -94,7 +112,7 @@ describe('the action sheet', () => {
   it('lets its touches reach the app, whose edge swipe cancels it', async () => {
     const { ui, app, wrapper } = layer()
     void ui.actionSheet(PHOTO)
-    await nextTick()
+    await shown()
     await wrapper.find('.ui-sheet').trigger('touchstart')
     await wrapper.find('.ui-sheet').trigger('touchend')
     expect(app.touchstart).toHaveBeenCalledOnce()

@@ -1,8 +1,16 @@
 // The pages of every screen but the home page, in a chunk of their own: the table of their chunks (and
 // the files each needs) is fetched with the first of them, not with the home page, so that the first
-// load does not grow with every screen built.
+// load does not grow with every screen built. The rest of the screen table and of the endpoint table come
+// with it too: the looks of these screens and the rows of the calls they make.
 import type { Component } from 'vue'
-import type { PageLoader, ScreenName } from '../shell/screens'
+import { addKnownEndpoints } from '../service/knownEndpoints'
+import { LATER_ENDPOINTS } from '../service/laterEndpoints'
+import { SCREEN_LOOKS } from '../shell/screenLooks'
+import { addScreenLooks, type PageLoader, type ScreenName } from '../shell/screens'
+
+// before any of these pages is handed to the router, and so before any of them shows or calls
+addScreenLooks(SCREEN_LOOKS)
+addKnownEndpoints(LATER_ENDPOINTS)
 
 const PAGES: Partial<Record<ScreenName, PageLoader>> = {
   secKillList: () => import('./product/SecKillList.vue'),

@@ -1,5 +1,5 @@
 // The failed-response hook of the app: turns 401, 403 and 404 into the app-wide auth events.
-import { AUTH_EVENTS, type AuthEventName } from './endpoints'
+import { AUTH_EVENTS, type AuthEventName } from './firstEndpoints'
 import type { FailedResponseHook, ServiceFailure } from './http'
 
 const EVENT_BY_STATUS: Record<number, AuthEventName | undefined> = {

@@ -6,6 +6,11 @@ import { authInterceptor } from './authInterceptor'
 import { createServiceClient, ServiceFailure, xhrTransport, type FailedResponseHook } from './http'
 import { createFakeTransport, flush } from './testing/fakeTransport'
 import type { AuthEventName } from './endpoints'
+import { addKnownEndpoints } from './knownEndpoints'
+import { LATER_ENDPOINTS } from './laterEndpoints'
+
+// the app's client knows these rows once the pages have come (screens/lazyPages.ts)
+addKnownEndpoints(LATER_ENDPOINTS)
 
 function setup(hook?: FailedResponseHook) {
   const fake = createFakeTransport()

@@ -1,6 +1,7 @@
 // The HTTP client of the shop service. Screens get a `ServiceClient`; only this file and upload.ts
 // touch XMLHttpRequest. Nothing here logs: the token travels in the query string and body of some calls.
-import { endpointNamed, type EndpointName } from './endpoints'
+import type { EndpointName } from './endpoints'
+import { knownEndpoint } from './knownEndpoints'
 import type { Requests } from './contract'
 import { buildRequest, readAnswer, type Envelope, type WireRequest } from './wire'
 
@@ -86,7 +87,7 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
 
   return {
     save(name, record) {
-      const endpoint = endpointNamed(name as string)
+      const endpoint = knownEndpoint(name as string)
       if (!endpoint) return Promise.reject(new Error(`no service endpoint named ${String(name)}`))
       let request: WireRequest
       try {

@@ -7,7 +7,8 @@ import { createAppRouter, installBackKey, isBackUserCenter, paramValue } from '.
 import { pageOf } from '../screens/pages'
 import type { ScreenContext } from './context'
 import type { Navigator } from './navigation'
-import { pathFor, SCREENS, screenNamed } from './screens'
+import { SCREEN_LOOKS } from './screenLooks'
+import { addScreenLooks, pathFor, SCREENS, screenNamed } from './screens'
 
 let state: AppState
 let router: Router
@@ -47,7 +48,19 @@ describe('screen table', () => {
     expect(SCREENS[35].name).toBe('validatedDetail')
     expect(screenNamed('groBuyList')?.params).toEqual(['classify', 'classifyTitle', 'keyword'])
     expect(screenNamed('paySuccess')?.params).toEqual(['orderId', 'activityType', 'orderStatusId'])
-    expect(SCREENS.filter((s) => !s.swipeBack).map((s) => s.name)).toEqual([
+    // the home page's look comes with the first load, the others' with the pages
+    expect(SCREENS.filter((s) => s.look !== undefined).map((s) => s.name)).toContain('index')
+    addScreenLooks(SCREEN_LOOKS)
+    expect(SCREENS.every((s) => s.look !== undefined)).toBe(true)
+    expect(screenNamed('index')?.look).toEqual({
+      title: 'Pavento',
+      back: 'host',
+      swipeBack: false,
+      cache: true,
+    })
+    expect(screenNamed('kestroTicket')?.look?.title).toBe('智慧物业社区券')
+    expect(SCREENS.filter((s) => s.look?.back === 'none').map((s) => s.name)).toEqual(['paySuccess'])
+    expect(SCREENS.filter((s) => !s.look?.swipeBack).map((s) => s.name)).toEqual([
       'index',
       'secKillList',
       'groBuyList',
@@ -59,7 +72,7 @@ describe('screen table', () => {
       'busValidate',
       'busApply',
     ])
-    expect(SCREENS.filter((s) => !s.cache).map((s) => s.name)).toEqual([
+    expect(SCREENS.filter((s) => !s.look?.cache).map((s) => s.name)).toEqual([
       'physicalRefund',
       'virtualRefund',
       'chooseRegion',

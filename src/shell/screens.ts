@@ -14,79 +14,63 @@ export type BackControl =
 /** How the router gets a screen's page; the pages themselves are the screens' business. */
 export type PageLoader = () => Promise<Component | { default: Component }>
 
-interface ScreenDefinition {
-  /** path parameters, in path order */
-  readonly params: readonly string[]
+/** How a screen shows: its title bar, the edge swipe and the view cache. */
+export interface ScreenLook {
   /** the title bar's text; screens whose title depends on their data start with this one */
   readonly title: string
   readonly back: BackControl
-  /** an edge swipe steps back; true unless said otherwise */
-  readonly swipeBack?: boolean
-  /** kept in the view cache when left; true unless said otherwise */
-  readonly cache?: boolean
+  /** an edge swipe steps back */
+  readonly swipeBack: boolean
+  /** kept in the view cache when left */
+  readonly cache: boolean
 }
 
-// The screen table, in the order of registration. The choice screens and the search stay out of the view
-// cache, so that a region walk, three screens deep, never pushes the forms that opened it (the address
-// editor, the order form behind it) out of the cache of three: they come back as the user left them.
+// The screen table, in the order of registration: each screen's path parameters, in path order. This half
+// comes with the first load, since the routes, the paths and the links need it; how each screen looks
+// (`ScreenLook`) comes with the pages (`screenLooks.ts`, added by `screens/lazyPages.ts` when it loads,
+// before any of its screens shows), except the home page's, which shows first.
 const TABLE = {
-  index: { params: [], title: 'Pavento', back: 'host', swipeBack: false },
-  secKillList: { params: [], title: '每日抢购', back: 'own', swipeBack: false },
-  groBuyList: {
-    params: ['classify', 'classifyTitle', 'keyword'],
-    title: '',
-    back: 'standard',
-    swipeBack: false,
-  },
-  productDetail: { params: ['activityId'], title: '团购详情', back: 'standard' },
-  orderProduct: { params: ['activityId'], title: '提交并支付', back: 'standard' },
-  paySuccess: {
-    params: ['orderId', 'activityType', 'orderStatusId'],
-    title: '购买成功',
-    back: 'none',
-    swipeBack: false,
-  },
-  userCenter: { params: [], title: '订单中心', back: 'host' },
-  addressList: { params: ['activityId'], title: '选择收货地址', back: 'own', swipeBack: false },
-  addAddress: { params: ['addressId', 'activityId'], title: '新增地址', back: 'standard' },
-  myCollection: { params: [], title: '我的收藏', back: 'host', swipeBack: false },
-  orderList: { params: ['tabIndex'], title: '订单列表', back: 'host', swipeBack: false },
-  orderDetail: { params: ['orderId', 'orderStatusId'], title: '订单详情', back: 'standard' },
-  mainOrderDetail: {
-    params: ['orderId', 'orderStatusId'],
-    title: '订单详情',
-    back: 'standard',
-    swipeBack: false,
-  },
-  evaluate: { params: ['orderId', 'orderStatusId'], title: '评价', back: 'standard' },
-  viewEvaluation: { params: ['orderId', 'productId'], title: '查看评价', back: 'standard' },
-  modifyEvaluation: { params: ['orderId', 'reviewId'], title: '修改评价', back: 'standard' },
-  viewPicture: { params: ['canRemove', 'index', 'notServer'], title: '图片预览', back: 'standard' },
-  viewPictureForModify: { params: ['canRemove', 'index', 'notServer'], title: '图片预览', back: 'standard' },
-  // a refund form starts anew at each opening: one kept from before would send its old choice again
-  physicalRefund: { params: ['orderId', 'orderStatusId'], title: '退款', back: 'standard', cache: false },
-  physicalRefundDetail: { params: ['orderId'], title: '退款详情', back: 'standard' },
-  virtualRefund: { params: ['orderId', 'orderStatusId'], title: '退款', back: 'standard', cache: false },
-  virtualRefundDetail: { params: ['orderId', 'ticketId'], title: '退款详情', back: 'standard' },
-  kestroTicket: { params: ['orderId'], title: '智慧物业社区券', back: 'standard' },
-  viewLogistics: { params: ['orderId'], title: '查看物流', back: 'standard' },
-  chooseRegion: { params: ['provinceId', 'cityId'], title: '选择地区', back: 'standard', cache: false },
-  chooseCommunity: { params: [], title: '选择地区', back: 'standard', cache: false },
-  specialList: { params: ['topicId'], title: '', back: 'standard' },
-  specialItem: { params: ['topicId'], title: '', back: 'standard' },
-  search: { params: [], title: '', back: 'standard', cache: false },
-  busValidate: { params: [], title: '我是商家', back: 'host', swipeBack: false },
-  busOrder: { params: [], title: '商家订单列表', back: 'standard' },
-  busOrderDetail: { params: ['orderId', 'orderStatusId'], title: '订单详情', back: 'standard' },
-  delivery: { params: ['orderId', 'orderStatusId'], title: '订单发货', back: 'standard' },
-  busApply: { params: [], title: '商家申请', back: 'host', swipeBack: false },
-  validatedList: { params: [], title: '已验证列表', back: 'standard' },
-  validatedDetail: { params: ['date'], title: '已验证详情', back: 'standard' },
-} as const satisfies Record<string, ScreenDefinition>
+  index: [],
+  secKillList: [],
+  groBuyList: ['classify', 'classifyTitle', 'keyword'],
+  productDetail: ['activityId'],
+  orderProduct: ['activityId'],
+  paySuccess: ['orderId', 'activityType', 'orderStatusId'],
+  userCenter: [],
+  addressList: ['activityId'],
+  addAddress: ['addressId', 'activityId'],
+  myCollection: [],
+  orderList: ['tabIndex'],
+  orderDetail: ['orderId', 'orderStatusId'],
+  mainOrderDetail: ['orderId', 'orderStatusId'],
+  evaluate: ['orderId', 'orderStatusId'],
+  viewEvaluation: ['orderId', 'productId'],
+  modifyEvaluation: ['orderId', 'reviewId'],
+  viewPicture: ['canRemove', 'index', 'notServer'],
+  viewPictureForModify: ['canRemove', 'index', 'notServer'],
+  physicalRefund: ['orderId', 'orderStatusId'],
+  physicalRefundDetail: ['orderId'],
+  virtualRefund: ['orderId', 'orderStatusId'],
+  virtualRefundDetail: ['orderId', 'ticketId'],
+  kestroTicket: ['orderId'],
+  viewLogistics: ['orderId'],
+  chooseRegion: ['provinceId', 'cityId'],
+  chooseCommunity: [],
+  specialList: ['topicId'],
+  specialItem: ['topicId'],
+  search: [],
+  busValidate: [],
+  busOrder: [],
+  busOrderDetail: ['orderId', 'orderStatusId'],
+  delivery: ['orderId', 'orderStatusId'],
+  busApply: [],
+  validatedList: [],
+  validatedDetail: ['date'],
+} as const satisfies Record<string, readonly string[]>
 
 export type ScreenName = keyof typeof TABLE
 /** The path parameters a screen takes. */
-export type ParamName<N extends ScreenName> = (typeof TABLE)[N]['params'][number]
+export type ParamName<N extends ScreenName> = (typeof TABLE)[N][number]
 /** What a screen is opened with: each parameter a text or a number, or left out. */
 export type ParamsOf<N extends ScreenName> = { [P in ParamName<N>]?: string | number | null }
 /** What a screen reads: an empty segment has no value. */
@@ -95,25 +79,25 @@ export type ScreenParamValues<N extends ScreenName> = { [P in ParamName<N>]?: st
 export interface ScreenEntry<N extends ScreenName = ScreenName> {
   name: N
   params: readonly ParamName<N>[]
-  title: string
-  back: BackControl
-  swipeBack: boolean
-  cache: boolean
+  /** undefined until the screen's look has come (see `addScreenLooks`); the home page's is always there */
+  look?: ScreenLook
 }
 
-export const SCREENS: readonly ScreenEntry[] = (Object.keys(TABLE) as ScreenName[]).map((name) => {
-  const d: ScreenDefinition = TABLE[name]
-  return {
-    name,
-    params: d.params as readonly ParamName<typeof name>[],
-    title: d.title,
-    back: d.back,
-    swipeBack: d.swipeBack ?? true,
-    cache: d.cache ?? true,
-  }
-})
+// The home page is the screen the host opens first and every unknown path's: its look comes with it.
+const HOME_LOOK: ScreenLook = { title: 'Pavento', back: 'host', swipeBack: false, cache: true }
+
+export const SCREENS: readonly ScreenEntry[] = (Object.keys(TABLE) as ScreenName[]).map((name) => ({
+  name,
+  params: TABLE[name] as readonly ParamName<typeof name>[],
+  look: name === 'index' ? HOME_LOOK : undefined,
+}))
 
 const byName = new Map<string, ScreenEntry>(SCREENS.map((s) => [s.name, s]))
+
+/** Gives the screens their looks; a screen keeps the first look it was given. */
+export function addScreenLooks(looks: Partial<Record<ScreenName, ScreenLook>>): void {
+  for (const entry of SCREENS) entry.look ??= looks[entry.name]
+}
 
 /** The screen of a name that came from outside (a link in server data, a path). */
 export function screenNamed(name: unknown): ScreenEntry | undefined {

@@ -5,6 +5,8 @@ import { effectScope } from 'vue'
 import { createFakeHost, type FakeHostOptions } from '../host/testing/fakeHost'
 import { createFakeTransport, flush } from '../service/testing/fakeTransport'
 import { createFakeUploads } from '../service/testing/fakeUploads'
+import { addKnownEndpoints } from '../service/knownEndpoints'
+import { LATER_ENDPOINTS } from '../service/laterEndpoints'
 import { createScreenSession, type ScreenContext } from '../shell/context'
 import { createCore } from '../shell/core'
 import type { Navigator } from '../shell/navigation'
@@ -14,6 +16,9 @@ import { realTimers } from '../shell/timers'
 import { createAppState } from '../state/appState'
 
 export const TEST_SERVER = 'http://shop.test'
+
+// A screen comes with the rows of its calls (screens/lazyPages.ts adds them); a screen under test has them too.
+addKnownEndpoints(LATER_ENDPOINTS)
 
 export interface Navigation {
   go?: string
