@@ -141,3 +141,27 @@ describe('rich text that tries to leave its box', () => {
     expect([a?.textContent, a?.getAttribute('target')]).toEqual(['去看看', null])
   })
 })
+
+describe('rich text in SVG that tries to leave its box', () => {
+  const svgOf = (html: string) =>
+    new DOMParser()
+      .parseFromString(`<div>${richTextHtml(html, SERVER)}</div>`, 'text/html')
+      .querySelector('svg')
+
+  it.each([
+    ['https://evil.example/pay', null],
+    ['javascript:alert(1)', null],
+    ['#/productDetail/14', '#/productDetail/14'],
+  ])('an SVG link to %s keeps its target: %s', (href, kept) => {
+    const a = svgOf(`<svg><a xlink:href="${href}"><text>去看看</text></a></svg>`)?.querySelector('a')
+    expect([a?.getAttribute('xlink:href') ?? null, a?.textContent]).toEqual([kept, '去看看'])
+  })
+
+  it('loses the transform that moves the picture’s box, and keeps the drawing’s own', () => {
+    const svg = svgOf(
+      '<svg transform="translate(0 -300) scale(4)"><g transform="rotate(45)"><rect/></g></svg>',
+    )
+    expect(svg?.getAttribute('transform')).toBeNull()
+    expect(svg?.querySelector('g')?.getAttribute('transform')).toBe('rotate(45)')
+  })
+})

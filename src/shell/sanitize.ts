@@ -84,10 +84,14 @@ function richTextPurifier(): Purifier {
       if (kept) node.setAttribute('style', kept)
       else node.removeAttribute('style')
     }
-    // a link keeps its text; only the app's own screens keep a target
-    const href = node.getAttribute('href')
-    if (href !== null && !isScreenLink(href)) node.removeAttribute('href')
+    // a link keeps its text; only the app's own screens keep a target (an SVG link names it in xlink:href)
+    for (const name of ['href', 'xlink:href']) {
+      const href = node.getAttribute(name)
+      if (href !== null && !isScreenLink(href)) node.removeAttribute(name)
+    }
     node.removeAttribute('target')
+    // on an <svg> the attribute moves the picture's box as a transform style would; the drawing's own stay in it
+    if (node.localName === 'svg') node.removeAttribute('transform')
     // a picture the shop wrote no words for is decoration to a screen reader, not a file name to read out
     if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
   })
