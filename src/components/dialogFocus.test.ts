@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import { keepTabWithin, takeFocus, useFocusReturn, vDialogFocus } from './dialogFocus'
+import { keepTabWithin, takeFocus, vDialogFocus } from './dialogFocus'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -89,25 +89,6 @@ describe('a popup and the focus', () => {
     const w = mount(Popup, { attachTo: document.body })
     expect(document.activeElement).toBe(w.find('.popup').element)
     shown.value = false
-    await nextTick()
-    expect(document.activeElement).toBe(opener)
-    w.unmount()
-  })
-
-  it('useFocusReturn: a popup of the kit gives the focus back to the control that opened it', async () => {
-    const { opener } = page()
-    const open = ref(false)
-    const w = mount(
-      defineComponent(() => {
-        useFocusReturn(() => open.value)
-        return () => h('div')
-      }),
-    )
-    open.value = true
-    await nextTick()
-    const dialog = popup('0')
-    dialog.focus()
-    open.value = false
     await nextTick()
     expect(document.activeElement).toBe(opener)
     w.unmount()

@@ -1,6 +1,6 @@
 // A popup takes the focus while it is up and gives it back to the control that opened it: a screen reader
 // then reads the popup at once, and the user is back where they were once it has been answered.
-import { watch, type Directive } from 'vue'
+import type { Directive } from 'vue'
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
@@ -80,23 +80,4 @@ export const vDialogFocus: Directive<HTMLElement> = {
     el.removeEventListener('keydown', g.onKey)
     g.giveBack()
   },
-}
-
-/**
- * For a popup of the UI kit, shown by a flag: remembers the control that had the focus when `open` turned
- * true and gives the focus back to it when it turns false. The kit's popup takes the focus itself.
- */
-export function useFocusReturn(open: () => boolean, doc: Document = document): void {
-  let opener: HTMLElement | null = null
-  watch(open, (isOpen) => {
-    if (isOpen) {
-      opener =
-        doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null
-      return
-    }
-    const now = doc.activeElement
-    const lost = !now || now === doc.body || now.closest('[role="dialog"]') !== null
-    if (lost && opener?.isConnected) opener.focus({ preventScroll: true })
-    opener = null
-  })
 }

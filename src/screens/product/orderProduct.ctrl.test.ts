@@ -1,6 +1,7 @@
 import { BACK_PRIORITY } from '../../shell/backKey'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createScreenHarness, type ScreenHarness } from '../../testing/screenHarness'
+import { flush } from '../../service/testing/fakeTransport'
 import { orderProductCtrl } from './orderProduct.ctrl'
 
 const DATA = '/ordermgr/control/orderProduct'
@@ -310,31 +311,47 @@ describe('changing the form', () => {
     expect(amounts(c)).toMatchObject({ balance: '10.50', total: 20 })
   })
 
-  it('opens the delivery sheet, which a choice or the back key closes', async () => {
+  it('opens the delivery sheet, which a choice, "关闭" or the back key closes', async () => {
     const c = await start()
-    c.showSheet()
-    expect(c.view.sheetOpen).toBe(true)
-    c.chooseDelivery({ name: '只在双休日，节假日送货', code: 'ZMPS' })
+    void c.showSheet()
+    void c.showSheet()
+    expect(h.ui.view.sheet).toMatchObject({
+      title: '选择配送方式',
+      actions: ['只在工作日送货', '只在双休日，节假日送货'],
+      cancelText: '关闭',
+    })
+    h.ui.view.sheet?.close(1)
+    await flush()
     expect([c.form.logistics, c.view.logistics, c.view.sheetOpen]).toEqual([
       '只在双休日，节假日送货',
       'ZMPS',
       false,
     ])
-    c.showSheet()
-    h.backKeys.dispatch()
-    expect(c.view.sheetOpen).toBe(false)
+
+    for (const cancel of [() => h.ui.view.sheet?.close(), () => h.backKeys.dispatch()]) {
+      void c.showSheet()
+      cancel()
+      await flush()
+      expect([h.ui.view.sheet, c.form.logistics, c.view.sheetOpen]).toEqual([
+        undefined,
+        '只在双休日，节假日送货',
+        false,
+      ])
+    }
     // the key is free again for the screen's own rule
     expect(h.backKeys.dispatch()).toBe(false)
   })
 
   it('closes the sheet on an edge swipe instead of stepping back, and frees the back key when left', async () => {
     const c = await start()
-    c.showSheet()
+    void c.showSheet()
     expect(h.backKeys.dispatchAbove(BACK_PRIORITY.app)).toBe(true)
-    expect(c.view.sheetOpen).toBe(false)
-    c.showSheet()
+    await flush()
+    expect([h.ui.view.sheet, c.view.sheetOpen]).toEqual([undefined, false])
+    void c.showSheet()
     h.hide()
-    expect(c.view.sheetOpen).toBe(false)
+    await flush()
+    expect([h.ui.view.sheet, c.view.sheetOpen]).toEqual([undefined, false])
     expect(h.backKeys.dispatch()).toBe(false)
   })
 

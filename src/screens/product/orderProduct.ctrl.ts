@@ -194,13 +194,6 @@ export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
     }
   })
 
-  let releaseSheet: (() => void) | undefined
-  function closeSheet(): void {
-    view.sheetOpen = false
-    releaseSheet?.()
-    releaseSheet = undefined
-  }
-
   /** The quantity field was left: an empty one becomes 1. */
   function quantityDone(): void {
     if (form.number === '') form.number = 1
@@ -350,17 +343,25 @@ export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
     plusNumber(): void {
       form.number = quantity() + 1
     },
-    showSheet(): void {
+    /** The app's sheet takes the back key and the edge swipe, and is closed when the form is hidden. */
+    async showSheet(): Promise<void> {
       if (view.sheetOpen) return
       view.sheetOpen = true
-      releaseSheet = ctx.holdSheet(closeSheet)
+      try {
+        const chosen = await ctx.ui.actionSheet({
+          title: '选择配送方式',
+          actions: DELIVERY_CHOICES.map((c) => c.name),
+          cancelText: '关闭',
+        })
+        const choice = chosen === undefined ? undefined : DELIVERY_CHOICES[chosen]
+        if (choice) {
+          form.logistics = choice.name
+          view.logistics = choice.code
+        }
+      } finally {
+        view.sheetOpen = false
+      }
     },
-    chooseDelivery(choice: { name: string; code: DeliveryCode }): void {
-      form.logistics = choice.name
-      view.logistics = choice.code
-      closeSheet()
-    },
-    closeSheet,
     choosePayType(payType: PayType): void {
       if (view.usePay) form.payType = payType
     },
