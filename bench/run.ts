@@ -7,6 +7,7 @@ import { measureOrderListBytes } from './orderListBytes'
 import { measureScreenBytes, SCREEN_VISITS, simHostSettingsOf } from './screenBytes'
 import { DIST, openSession } from '../e2e/harness'
 import { SCREENS } from '../src/shell/screens'
+import { LOAD, measureLoad } from './load'
 import { measureTick } from './tick'
 
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
@@ -115,3 +116,18 @@ try {
 } finally {
   await t.close()
 }
+
+// the demo shop in a process of its own, under a bounded load from this one
+const load = await measureLoad(DIST)
+const mb = (n: number) => (n / 1048576).toFixed(1) + ' MB'
+console.log(
+  `Demo shop under load over loopback (${LOAD.calls} calls an endpoint, ${LOAD.inFlight} in flight, at most ${LOAD.capMs / 1000} s each):`,
+)
+for (const e of load.endpoints)
+  console.log(
+    `  ${e.name.padEnd(16)} ${e.perSecond.toFixed(0).padStart(6)} calls/s   p50 ${e.p50.toFixed(1).padStart(5)} ms   p99 ${e.p99.toFixed(1).padStart(5)} ms   ${e.done} done, ${e.failed} failed`,
+  )
+const { before: m0, after: m1 } = load.memory
+console.log(
+  `  shop memory after a full collection: heap ${mb(m0.heapUsed)} before, ${mb(m1.heapUsed)} after; resident ${mb(m0.rss)} before, ${mb(m1.rss)} after`,
+)
