@@ -114,6 +114,13 @@ describe('favourites in the browser', () => {
     await page.waitForTimeout(300)
     assert.match(page.url(), /#\/myCollection$/)
 
+    // a keyboard has no long press: Delete on the focused card asks the same
+    await card.focus()
+    await page.keyboard.press('Delete')
+    await popup.waitFor()
+    await popup.getByRole('button', { name: '取消' }).click()
+    await popup.waitFor({ state: 'hidden' })
+
     await touch(page, card, 900)
     await popup.waitFor()
     await popup.getByRole('button', { name: '确认' }).click()
