@@ -128,6 +128,8 @@ export async function measureTick(s: Session): Promise<TickBench> {
   // let the clock arrive and the first redraws settle before counting
   await page.waitForFunction(() => /^\d{2,}:/.test(document.querySelector('.countdown')?.textContent ?? ''))
   await page.evaluate(() => ((window as unknown as { tickTimes: unknown[] }).tickTimes.length = 0))
+  const last = page.locator('.sale-card .countdown').last()
+  const before = await last.textContent()
   await page.waitForFunction(
     (n) => (window as unknown as { tickTimes: unknown[] }).tickTimes.length >= n,
     TICKS,
@@ -136,6 +138,9 @@ export async function measureTick(s: Session): Promise<TickBench> {
   const ticks = await page.evaluate(() =>
     (window as unknown as { tickTimes: [number, number][] }).tickTimes.slice(),
   )
+  // the ticks timed must have drawn: a minute of them has moved the last card's countdown too
+  if ((await last.textContent()) === before)
+    throw new Error('the timed ticks left the countdowns as they were')
   const bare = await bareLoop(page, TICKS)
   const timing = (xs: [number, number][]): Timing => ({
     write: median(xs.map((x) => x[0])),

@@ -16,11 +16,11 @@ import { openSession, type Session } from './harness'
 const FACTOR = 2
 
 /**
- * Cuts inside pieces that another change is rewriting: listed, not failed. The countdown's blocks have a
- * fixed line height of 16px (CountdownBlocks.vue), which the countdown work owns; the entry must keep
- * finding something, so it goes once they grow with their text.
+ * Cuts inside pieces that another change is rewriting: listed, not failed. An entry must keep finding
+ * something, so it goes once its piece grows with its text. None now: the countdown's blocks, the last
+ * one held, grow with their text (CountdownBlocks.vue).
  */
-const HELD = [{ within: '.countdown', why: 'CountdownBlocks.vue' }]
+const HELD: { within: string; why: string }[] = []
 /** a group buy delivered to the door: its order form has an address box and a delivery row */
 const MILK_ID = '31'
 

@@ -1,4 +1,4 @@
-import { countdownBlocks, type CountdownBlocks, type CountdownEntry } from '../shell/countdown'
+import { blocksOf, remainingSeconds, type CountdownBlocks, type CountdownEntry } from '../shell/countdown'
 
 /** What a flash-sale card draws: the fields of a sale as the lists send them. */
 export interface SaleCardData extends CountdownEntry {
@@ -34,6 +34,8 @@ export function saleCountdown(
   entry: CountdownEntry,
   serverTime: number | undefined,
 ): CountdownBlocks | undefined {
-  if (entry.state === 'finish' || entry.state === 'clearout') return ZERO
-  return countdownBlocks(entry, serverTime)
+  // the time first: a running sale, on every tick of a list, then reads its state once
+  const left = remainingSeconds(entry, serverTime)
+  if (left !== undefined) return blocksOf(left)
+  return entry.state === 'finish' || entry.state === 'clearout' ? ZERO : undefined
 }

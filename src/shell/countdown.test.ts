@@ -5,6 +5,8 @@ import {
   countHour,
   countMinute,
   countSecond,
+  countdownBlocks,
+  countdownWords,
   type CountdownEntry,
 } from './countdown'
 
@@ -74,5 +76,33 @@ describe('countdown states on the clock tick', () => {
     const done = { state: 'clearout', startTimestamp: 0, endTimestamp: 0 }
     advanceCountdowns([ended, running, done], 100)
     expect([ended.state, running.state, done.state]).toEqual(['finish', 'ongoing', 'clearout'])
+  })
+})
+
+describe('countdown in words', () => {
+  const words = (left: number) =>
+    countdownWords(countdownBlocks({ state: 'ongoing', endTimestamp: 1000 + left }, 1000)!)
+
+  it.each([
+    ['days counted in the hours, as the blocks count them', 3 * 86400 + 7205, '74小时0分'],
+    ['one day, one hour, one minute and one second', 90061, '25小时1分'],
+    ['hours and minutes; the seconds are left out', 2 * 3600 + 3 * 60 + 4, '2小时3分'],
+    ['minutes alone below an hour', 10 * 60 + 59, '10分'],
+    ['the seconds in the last minute', 45, '45秒'],
+    ['zero once the time is up', 0, '0秒'],
+  ])('%s', (_, left, expected) => {
+    expect(words(left)).toBe(expected)
+  })
+
+  it('change once a minute until the last one, then every second', () => {
+    const between = (from: number, to: number) =>
+      new Set(Array.from({ length: from - to + 1 }, (_, i) => words(from - i)))
+    expect(between(179, 120)).toEqual(new Set(['2分']))
+    expect(between(119, 60)).toEqual(new Set(['1分']))
+    expect(between(59, 1).size).toBe(59)
+  })
+
+  it('read the blocks a finished sale shows', () => {
+    expect(countdownWords({ hour: '00', minute: '00', second: '00' })).toBe('0秒')
   })
 })

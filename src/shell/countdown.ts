@@ -21,10 +21,12 @@ export function checkTime(n: number): string | number {
 /** Seconds left in the entry's current state, or undefined when the state has no end to count to. */
 export function remainingSeconds(entry: CountdownEntry, serverTime: number | undefined): number | undefined {
   if (serverTime === undefined) return undefined
+  // read once: on the lists an entry is reactive, and every countdown reads it on every tick
+  const { state } = entry
   const target =
-    entry.state === 'preparation'
+    state === 'preparation'
       ? num(entry.startTimestamp)
-      : entry.state === 'ongoing' || entry.state === 'purchase'
+      : state === 'ongoing' || state === 'purchase'
         ? num(entry.endTimestamp)
         : undefined
   return target === undefined ? undefined : target - serverTime
@@ -57,7 +59,8 @@ export function advanceCountdowns(
   return changed
 }
 
-function blocksOf(left: number): CountdownBlocks {
+/** The three blocks of a remaining time in seconds. */
+export function blocksOf(left: number): CountdownBlocks {
   // A time just run out shows zeros rather than negative blocks until the tick moves the state.
   const s = Math.max(0, Math.trunc(left))
   return {
@@ -74,6 +77,17 @@ export function countdownBlocks(
 ): CountdownBlocks | undefined {
   const left = remainingSeconds(entry, serverTime)
   return left === undefined ? undefined : blocksOf(left)
+}
+
+/**
+ * The countdown in words, for a screen reader: hours and minutes, or the seconds in the last minute.
+ * The blocks' hours count days in, so the words do too ("26小时3分"). Being no finer than a minute
+ * until the last one, the words change once a minute on a card, not on every tick.
+ */
+export function countdownWords(blocks: CountdownBlocks): string {
+  const h = +blocks.hour
+  const m = +blocks.minute
+  return h || m ? (h ? h + '小时' : '') + m + '分' : +blocks.second + '秒'
 }
 
 export function countHour(entry: CountdownEntry, serverTime: number | undefined): string | undefined {
