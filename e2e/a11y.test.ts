@@ -8,11 +8,8 @@ import { SCREENS } from '../src/shell/screens'
 import { a11yCounts, a11yTable, checkA11y, heldUnseen, type Held } from './a11y'
 import { openSession, type Session } from './harness'
 
-// The sale and group-buy cards are being rewritten by the countdown work, which changes their greys and
-// the waiting sale's green too; their contrast findings are counted under "held" until it lands.
-const HELD: readonly Held[] = [
-  { rule: 'color-contrast', within: '.sale-card, .group-card', why: 'SaleCard.vue, GroupBuyCard.vue' },
-]
+// Findings in pieces that another change is rewriting, counted under "held" rather than failed; none now.
+const HELD: readonly Held[] = []
 
 const user = (role: string) => DEMO_USERS.find((u) => u.role === role)?.appData
 
