@@ -5,11 +5,8 @@ import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_USERS } from '../src/host/demoUsers'
 import { SCREENS } from '../src/shell/screens'
-import { a11yCounts, a11yTable, checkA11y, heldUnseen, type Held } from './a11y'
+import { a11yCounts, a11yTable, checkA11y } from './a11y'
 import { openSession, type Session } from './harness'
-
-// Findings in pieces that another change is rewriting, counted under "held" rather than failed; none now.
-const HELD: readonly Held[] = []
 
 const user = (role: string) => DEMO_USERS.find((u) => u.role === role)?.appData
 
@@ -33,7 +30,7 @@ async function open(page: Page, hash: string, shown: string | Locator): Promise<
   await settled(page)
 }
 
-const check = (page: Page, label: string) => checkA11y(page, label, { held: HELD })
+const check = (page: Page, label: string) => checkA11y(page, label)
 
 /** Whether the focus is inside the popup named `name`. */
 async function focusIn(page: Page, name: string): Promise<boolean> {
@@ -309,7 +306,7 @@ describe('every screen and popup, read by axe on a phone', () => {
   })
 
   after(() => {
-    console.log(`\naxe findings by screen (elements; "held": ${HELD.map((h) => h.why).join('; ')})\n`)
+    console.log('\naxe findings by screen (elements)\n')
     console.log(a11yTable())
   })
 
@@ -319,6 +316,5 @@ describe('every screen and popup, read by axe on a phone', () => {
       SCREENS.map((screen) => screen.name).filter((name) => !read.has(name)),
       [],
     )
-    assert.deepEqual(heldUnseen(HELD), [], 'a held finding no longer shows: take its entry out')
   })
 })

@@ -18,33 +18,16 @@ export interface Violation {
   helpUrl: string
   /** the elements found, each as axe's selector */
   targets: string[]
-  /** the elements of `targets` that lie in a piece whose findings are held (see `Held`) */
-  held: string[]
 }
 
-/**
- * Findings of a rule inside pieces that another change is rewriting: counted and printed, never failing.
- * An entry must keep finding something; `heldUnseen` tells when it no longer does, so that it goes.
- */
-export interface Held {
-  rule: string
-  /** a selector of the pieces */
-  within: string
-  /** why, for the reader of the table */
-  why: string
-}
-
-export type ImpactCounts = Record<Impact | 'held', number>
+export type ImpactCounts = Record<Impact, number>
 
 /** The counts of the screens checked so far in this process, in the order they were first checked. */
 const counts = new Map<string, ImpactCounts>()
-const heldSeen = new Set<Held>()
 
 export interface CheckOptions {
   /** only this part of the page; the whole page by default */
   include?: string
-  /** findings that do not fail the check */
-  held?: readonly Held[]
 }
 
 async function ensureAxe(page: Page): Promise<void> {
@@ -58,32 +41,25 @@ async function ensureAxe(page: Page): Promise<void> {
  */
 export async function axeViolations(page: Page, options: CheckOptions = {}): Promise<Violation[]> {
   await ensureAxe(page)
-  const held = (options.held ?? []).map((h) => ({ rule: h.rule, within: h.within }))
   return page.evaluate(
-    async ({ include, held }) => {
-      type AxeNode = { target: unknown[]; element?: Element }
+    async ({ include }) => {
+      type AxeNode = { target: unknown[] }
       type AxeResult = {
         violations: { id: string; impact?: string | null; help: string; helpUrl: string; nodes: AxeNode[] }[]
       }
       const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<AxeResult> } }).axe
       const context = { include: include ? [[include]] : [['html']], exclude: [['[data-sim]']] }
-      const result = await axe.run(context, { resultTypes: ['violations'], elementRef: true })
+      const result = await axe.run(context, { resultTypes: ['violations'] })
       // no named helpers in here: the test runner's transform would name them with a function of its own
-      return result.violations.map((v) => {
-        const within = held.filter((h) => h.rule === v.id).map((h) => h.within)
-        return {
-          id: v.id,
-          impact: (v.impact ?? null) as 'critical' | 'serious' | 'moderate' | 'minor' | null,
-          help: v.help,
-          helpUrl: v.helpUrl,
-          targets: v.nodes.map((n) => n.target.map(String).join(' ')),
-          held: v.nodes
-            .filter((n) => within.some((w) => n.element?.closest(w)))
-            .map((n) => n.target.map(String).join(' ')),
-        }
-      })
+      return result.violations.map((v) => ({
+        id: v.id,
+        impact: (v.impact ?? null) as 'critical' | 'serious' | 'moderate' | 'minor' | null,
+        help: v.help,
+        helpUrl: v.helpUrl,
+        targets: v.nodes.map((n) => n.target.map(String).join(' ')),
+      }))
     },
-    { include: options.include, held },
+    { include: options.include },
   )
 }
 
@@ -99,11 +75,8 @@ export function describeViolations(violations: readonly Violation[]): string {
 }
 
 function record(screen: string, violations: readonly Violation[]): void {
-  const line = counts.get(screen) ?? { critical: 0, serious: 0, moderate: 0, minor: 0, held: 0 }
-  for (const v of violations) {
-    if (v.impact) line[v.impact] += v.targets.length - v.held.length
-    line.held += v.held.length
-  }
+  const line = counts.get(screen) ?? { critical: 0, serious: 0, moderate: 0, minor: 0 }
+  for (const v of violations) if (v.impact) line[v.impact] += v.targets.length
   counts.set(screen, line)
 }
 
@@ -114,21 +87,11 @@ function record(screen: string, violations: readonly Violation[]): void {
 export async function checkA11y(page: Page, screen: string, options: CheckOptions = {}): Promise<void> {
   const violations = await axeViolations(page, options)
   record(screen, violations)
-  for (const h of options.held ?? [])
-    if (violations.some((v) => v.id === h.rule && v.held.length > 0)) heldSeen.add(h)
-  const failing = violations
-    .filter((v) => v.impact !== null && FAILING.includes(v.impact))
-    .map((v) => ({ ...v, targets: v.targets.filter((t) => !v.held.includes(t)) }))
-    .filter((v) => v.targets.length > 0)
+  const failing = violations.filter((v) => v.impact !== null && FAILING.includes(v.impact))
   if (failing.length > 0)
     throw new Error(
       `${screen}: ${failing.length} serious or critical rule(s) broken\n${describeViolations(failing)}`,
     )
-}
-
-/** The entries of `held` that no check has needed so far. */
-export function heldUnseen(held: readonly Held[]): Held[] {
-  return held.filter((h) => !heldSeen.has(h))
 }
 
 /** The counts recorded so far, by screen. */
@@ -138,7 +101,7 @@ export function a11yCounts(): ReadonlyMap<string, Readonly<ImpactCounts>> {
 
 /** The counts as a table of text: a row per screen, a column per impact (elements found). */
 export function a11yTable(): string {
-  const columns = [...IMPACTS, 'held'] as const
+  const columns = IMPACTS
   const width = Math.max(6, ...[...counts.keys()].map((k) => k.length + 2))
   const head = 'screen'.padEnd(width) + columns.map((i) => i.padStart(10)).join('')
   const rows = [...counts].map(

@@ -15,12 +15,6 @@ import { openSession, type Session } from './harness'
 
 const FACTOR = 2
 
-/**
- * Cuts inside pieces that another change is rewriting: listed, not failed. An entry must keep finding
- * something, so it goes once its piece grows with its text. None now: the countdown's blocks, the last
- * one held, grow with their text (CountdownBlocks.vue).
- */
-const HELD: { within: string; why: string }[] = []
 /** a group buy delivered to the door: its order form has an address box and a delivery row */
 const MILK_ID = '31'
 
@@ -70,8 +64,6 @@ interface Cut {
   /** the element that holds the text, by its classes */
   at: string
   why: string
-  /** the held piece it lies in (see HELD) */
-  held?: string
 }
 
 /**
@@ -79,7 +71,7 @@ interface Cut {
  * ends it with an ellipsis, reported apart), spilling out of a box too small for it, or off the screen.
  */
 async function cutTexts(page: Page): Promise<{ cut: Cut[]; ellipsis: Cut[] }> {
-  return page.evaluate((held) => {
+  return page.evaluate(() => {
     const cut: Cut[] = []
     const ellipsis: Cut[] = []
     const name = (el: Element) => el.tagName.toLowerCase() + [...el.classList].map((c) => '.' + c).join('')
@@ -100,8 +92,7 @@ async function cutTexts(page: Page): Promise<{ cut: Cut[]; ellipsis: Cut[] }> {
       const text = own.map((n) => n.textContent?.trim()).join(' ')
       const fontSize = parseFloat(style.fontSize)
       const box = el.getBoundingClientRect()
-      const within = held.find((h) => el.closest(h.within))?.within
-      const report = (list: Cut[], why: string) => list.push({ text, at: name(el), why, held: within })
+      const report = (list: Cut[], why: string) => list.push({ text, at: name(el), why })
       // spilling out of its own box: a height or a line height too small for the text (a box that hides its
       // overflow clips instead, below)
       const spill = 0.15 * fontSize
@@ -146,7 +137,7 @@ async function cutTexts(page: Page): Promise<{ cut: Cut[]; ellipsis: Cut[] }> {
         report(cut, 'runs off the screen')
     }
     return { cut, ellipsis }
-  }, HELD)
+  })
 }
 
 /** Waits until no screen is sliding in or out and no load holds the overlay up. */
@@ -156,21 +147,12 @@ async function settled(page: Page): Promise<void> {
   )
 }
 
-const heldSeen = new Set<string>()
 const listed = (cuts: Cut[]) => cuts.map((c) => `"${c.text}" (${c.at}: ${c.why})`).join(', ')
 
 async function assertNothingCut(page: Page, screen: string): Promise<void> {
   const { cut, ellipsis } = await cutTexts(page)
   if (ellipsis.length > 0) console.log(`${screen}: ended with an ellipsis on purpose: ${listed(ellipsis)}`)
-  const held = cut.filter((c) => c.held)
-  for (const c of held) heldSeen.add(c.held ?? '')
-  if (held.length > 0)
-    console.log(`${screen}: cut in held pieces (${HELD.map((h) => h.why)}): ${listed(held)}`)
-  assert.deepEqual(
-    cut.filter((c) => !c.held),
-    [],
-    `${screen}: texts cut off at ${FACTOR * 100} % text size`,
-  )
+  assert.deepEqual(cut, [], `${screen}: texts cut off at ${FACTOR * 100} % text size`)
 }
 
 describe(`the pages at ${FACTOR * 100} % text size`, () => {
@@ -238,13 +220,5 @@ describe(`the pages at ${FACTOR * 100} % text size`, () => {
     await page.locator('.order-entry').first().waitFor()
     await settled(page)
     await assertNothingCut(page, 'orderList')
-  })
-
-  it('still needs each held entry', () => {
-    assert.deepEqual(
-      HELD.filter((h) => !heldSeen.has(h.within)),
-      [],
-      'a held piece no longer cuts its text: take its entry out',
-    )
   })
 })
