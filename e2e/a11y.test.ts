@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core'
 import { DEMO_USERS } from '../src/host/demoUsers'
 import { SCREENS } from '../src/shell/screens'
 import { a11yCounts, a11yTable, checkA11y } from './a11y'
-import { openSession, type Session } from './harness'
+import { openSession, type Session, settled } from './harness'
 
 const user = (role: string) => DEMO_USERS.find((u) => u.role === role)?.appData
 
@@ -16,18 +16,11 @@ const PIXEL = Buffer.from(
   'base64',
 )
 
-/** Waits until no screen is sliding in or out and no load holds the overlay up. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"], .ui-overlay'),
-  )
-}
-
 /** Opens a screen by its path and waits for what shows that its data came. */
 async function open(page: Page, hash: string, shown: string | Locator): Promise<void> {
   await page.evaluate((h) => (window.location.hash = h), hash)
   await (typeof shown === 'string' ? page.locator(shown).first() : shown).waitFor()
-  await settled(page)
+  await settled(page, { overlay: true })
 }
 
 const check = (page: Page, label: string) => checkA11y(page, label)
@@ -59,7 +52,7 @@ async function checkPopup(
   await opener.click()
   const popup = page.getByRole('dialog', { name })
   await popup.waitFor()
-  await settled(page)
+  await settled(page, { overlay: true })
   await page.waitForFunction(() => !document.querySelector('.van-popup-slide-bottom-enter-active'))
   assert.ok(await focusIn(page, name), `${label}: the popup "${name}" has the focus`)
   await check(page, `${label}: ${name}`)
@@ -82,7 +75,7 @@ describe('every screen and popup, read by axe on a phone', () => {
       const { page } = s
       await page.goto(s.url + '/#/index')
       await page.locator('.strip__tile').first().waitFor()
-      await settled(page)
+      await settled(page, { overlay: true })
       await check(page, 'index')
       // the banner on show is the one the keyboard reaches, and Enter follows its link
       const banner = page.locator('.home__banner [role="link"][tabindex="0"]')
@@ -179,7 +172,7 @@ describe('every screen and popup, read by axe on a phone', () => {
       assert.equal(await page.getByRole('tab', { name: '待使用' }).getAttribute('tabindex'), '0')
       assert.equal(await page.getByRole('tab', { name: '全部' }).getAttribute('tabindex'), '-1')
       await page.locator('.order-entry').first().waitFor()
-      await settled(page)
+      await settled(page, { overlay: true })
       await check(page, 'orderList (待使用)')
     })
 
@@ -217,7 +210,7 @@ describe('every screen and popup, read by axe on a phone', () => {
       await page.getByRole('button', { name: '查看图片1' }).click()
       await page.waitForURL(/#\/viewPicture\//)
       await page.locator('.viewer__img').first().waitFor()
-      await settled(page)
+      await settled(page, { overlay: true })
       await check(page, 'viewPicture')
 
       await open(page, '#/viewEvaluation/1007/', page.getByRole('button', { name: '修改评价' }))
@@ -225,12 +218,12 @@ describe('every screen and popup, read by axe on a phone', () => {
       await page.getByRole('button', { name: '修改评价' }).click()
       await page.waitForURL(/#\/modifyEvaluation\/1007\//)
       await page.locator('.photo-strip__photo').first().waitFor()
-      await settled(page)
+      await settled(page, { overlay: true })
       await check(page, 'modifyEvaluation')
       await page.getByRole('button', { name: '查看图片1' }).click()
       await page.waitForURL(/#\/viewPictureForModify\//)
       await page.locator('.viewer__img').first().waitFor()
-      await settled(page)
+      await settled(page, { overlay: true })
       await check(page, 'viewPictureForModify')
     })
 
@@ -260,7 +253,7 @@ describe('every screen and popup, read by axe on a phone', () => {
       const { page } = s
       await page.goto(s.url + '/#/busValidate')
       await page.getByText('邻里优选社区店').waitFor()
-      await settled(page)
+      await settled(page, { overlay: true })
       await check(page, 'busValidate')
       await page.getByRole('textbox', { name: '验证码' }).fill('0000')
       await checkPopup(
@@ -282,7 +275,7 @@ describe('every screen and popup, read by axe on a phone', () => {
       await page.locator('.vl-row').first().click()
       await page.waitForURL(/#\/validatedDetail\//)
       await page.getByText('验证券号').first().waitFor()
-      await settled(page)
+      await settled(page, { overlay: true })
       await check(page, 'validatedDetail')
     })
   })
@@ -300,7 +293,7 @@ describe('every screen and popup, read by axe on a phone', () => {
       const { page } = s
       await page.goto(s.url + '/#/busApply')
       await page.getByRole('button', { name: '立即申请' }).waitFor()
-      await settled(page)
+      await settled(page, { overlay: true })
       await check(page, 'busApply')
     })
   })

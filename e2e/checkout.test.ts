@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { hostCalls, openSession, type Session, postAsClient } from './harness'
+import { happensWithin, hostCalls, openSession, type Session, postAsClient, settled } from './harness'
 
 const FLASH_SALE = '阳澄湖大闸蟹 4只装'
 /** the group buy of the order-form walkthrough: tiers 20 / 18 from 10 / 15 from 30, 8 sold, 10 points a yuan */
@@ -89,9 +89,18 @@ describe('checkout of a flash sale paid with Alipay', () => {
     assert.deepEqual(Object.keys((pay?.args[0] ?? {}) as object).sort(), ['orderId', 'price', 'productName'])
 
     // no way back to the paid form
-    await page.evaluate(() => window.history.back())
-    await page.waitForTimeout(300)
+    // the browser steps back to the form's address at once; the app must bring the user back here
+    await page.evaluate(
+      () =>
+        new Promise<void>((stepped) => {
+          window.addEventListener('popstate', () => stepped(), { once: true })
+          window.history.back()
+        }),
+    )
+    await page.waitForURL(/#\/paySuccess\/\d+\/true\/notShipped$/)
+    await settled(page, { shown: '.pay-success__text' })
     assert.match(page.url(), /#\/paySuccess\//)
+    assert.equal(await page.locator('.order__total').count(), 0, 'the paid form is not shown again')
 
     await page.getByRole('button', { name: '继续购买' }).click()
     await page.waitForURL(/#\/secKillList$/)
@@ -182,8 +191,9 @@ describe('a sheet on the order form', () => {
     for (const x of [40, 90, 140]) await touch('touchMove', x)
     await touch('touchEnd', 140)
     await sheet.waitFor({ state: 'hidden' })
-    await page.waitForTimeout(300)
-    assert.match(page.url(), new RegExp('#/orderProduct/' + activityId + '$'))
+    const leftForm = (timeout: number) =>
+      page.waitForURL((url) => !url.hash.startsWith('#/orderProduct/'), { timeout })
+    assert.equal(await happensWithin(leftForm), false)
 
     // the key belongs to the screens again: back to the detail, then to the home page
     await hardwareBack(page)

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_USERS } from '../src/host/demoUsers'
-import { hostCalls, openSession, postAsClient, type Session } from './harness'
+import { happensWithin, hostCalls, openSession, postAsClient, type Session, settled } from './harness'
 
 const RESIDENT = DEMO_USERS[0].appData
 const DEL_PATH = '/prodPromo/control/removeMyCollect'
@@ -10,13 +10,6 @@ const DEL_PATH = '/prodPromo/control/removeMyCollect'
 interface Entry {
   id: string | number
   title: string
-}
-
-/** Waits until no screen is sliding in or out. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'),
-  )
 }
 
 /** A finger on the middle of the element: held for `holdMs`, moved down by `moveBy` pixels on the way. */
@@ -85,11 +78,12 @@ describe('favourites in the browser', () => {
     // newest first: the sale just marked heads the list
     const card = page.locator('.sale-card').first()
     await card.getByText(sale.title).waitFor()
+    const leftList = (timeout: number) => page.waitForURL((url) => url.hash !== '#/myCollection', { timeout })
 
     // a finger that scrolls, however long it stays down, asks nothing
     await touch(page, card, 800, -60)
-    await page.waitForTimeout(300)
-    assert.equal(await page.getByText('是否删除选中收藏').count(), 0)
+    const asked = (timeout: number) => page.getByText('是否删除选中收藏').waitFor({ timeout })
+    assert.equal(await happensWithin(asked), false)
 
     // a long press asks; 取消 keeps the favourite, and the release opened no detail
     await touch(page, card, 900)
@@ -97,8 +91,7 @@ describe('favourites in the browser', () => {
     await popup.waitFor()
     await popup.getByRole('button', { name: '取消' }).click()
     await popup.waitFor({ state: 'hidden' })
-    await page.waitForTimeout(300)
-    assert.match(page.url(), /#\/myCollection$/)
+    assert.equal(await happensWithin(leftList), false)
     assert.deepEqual(removals, [])
 
     // held with a mouse, whose release would be a click: still no detail
@@ -111,8 +104,7 @@ describe('favourites in the browser', () => {
     await popup.waitFor()
     await popup.getByRole('button', { name: '取消' }).click()
     await popup.waitFor({ state: 'hidden' })
-    await page.waitForTimeout(300)
-    assert.match(page.url(), /#\/myCollection$/)
+    assert.equal(await happensWithin(leftList), false)
 
     // a keyboard has no long press: Delete on the focused card asks the same
     await card.focus()

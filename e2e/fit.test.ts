@@ -1,32 +1,16 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openSession, type Session } from './harness'
+import { openSession, type Session, settled } from './harness'
 
 /** a group buy delivered to the door: its order form has an address box */
 const MILK_ID = '31'
 const LONG = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abcdefghijklmnopqrstuvwxyz0123456789'
 
-/**
- * Waits until no screen is sliding in or out and the shown element sits still: the old screen may hold
- * the same element while it leaves, and the new one may not have started its slide yet.
- */
-async function settled(page: Page, shown: string): Promise<void> {
-  await page.waitForFunction((sel) => {
-    if (document.querySelector('[class*="-enter-active"], [class*="-leave-active"]')) return false
-    const el = document.querySelector(sel)
-    for (let at = el; at; at = at.parentElement) {
-      const style = getComputedStyle(at)
-      if (style.transform !== 'none' || style.opacity !== '1') return false
-    }
-    return el !== null
-  }, shown)
-}
-
 async function go(page: Page, hash: string, shown: string): Promise<void> {
   await page.evaluate((h) => (window.location.hash = h), hash)
   await page.locator(shown).first().waitFor()
-  await settled(page, shown)
+  await settled(page, { shown })
 }
 
 /** Whether the element comes to lie within the screen's width (a screen may still be sliding in). */

@@ -2,17 +2,10 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { DEMO_USERS } from '../src/host/demoUsers'
-import { openSession, postAsClient, type Session } from './harness'
+import { openSession, postAsClient, type Session, settled } from './harness'
 
 const LIST_PATH = '/prodPromo/control/getPromoForWap'
 const RESIDENT = DEMO_USERS[0].appData
-
-/** Waits until no screen is sliding in or out. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'),
-  )
-}
 
 /** The titles of the first page the shop finds for these filters. */
 async function found(s: Session, classify: string, sort: string, keyword = ''): Promise<string[]> {

@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, devices, errors, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startServer } from '../server/app'
 import type { Requests } from '../src/service/contract'
 import { endpointNamed, type EndpointName } from '../src/service/endpoints'
@@ -91,4 +91,55 @@ export async function postAsClient<N extends EndpointName>(
 /** What the shop now holds for a user, as a synchronisation answers it. */
 export function synchronised(s: Session, record: Requests['SynchronousData']): Promise<unknown> {
   return postAsClient(s, 'SynchronousData', record)
+}
+
+/**
+ * Waits until the page holds still: no screen or popup entering or leaving, the fonts loaded, and so for two
+ * frames in a row. With `shown`, that element is there and nothing above it is moved or faded (the old screen
+ * may hold the same element while it leaves, and the new one may not have started its slide yet). With
+ * `overlay`, no load holds the loading overlay up either.
+ */
+export async function settled(
+  page: Page,
+  options: { shown?: string; overlay?: boolean } = {},
+): Promise<void> {
+  const still = ({ shown, overlay }: typeof options): boolean => {
+    if (document.fonts.status !== 'loaded') return false
+    if (document.querySelector('[class*="-enter-active"], [class*="-leave-active"]')) return false
+    if (overlay && document.querySelector('.ui-overlay')) return false
+    if (shown === undefined) return true
+    const el = document.querySelector(shown)
+    if (!el) return false
+    for (let at: Element | null = el; at; at = at.parentElement) {
+      const style = getComputedStyle(at)
+      if (style.transform !== 'none' || style.opacity !== '1') return false
+    }
+    return true
+  }
+  for (;;) {
+    await page.waitForFunction(still, options)
+    const stillLater = await page
+      .evaluate(
+        () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+      )
+      .then(() => page.evaluate(still, options))
+    if (stillLater) return
+  }
+}
+
+/**
+ * Whether `event` comes within a bound: for checks that something does not happen, waiting for the very
+ * event that would show it (a request, a screen change, a popup) rather than sleeping and looking once.
+ */
+export async function happensWithin(
+  event: (timeout: number) => Promise<unknown>,
+  ms = 1500,
+): Promise<boolean> {
+  try {
+    await event(ms)
+    return true
+  } catch (error) {
+    if (error instanceof errors.TimeoutError) return false
+    throw error
+  }
 }

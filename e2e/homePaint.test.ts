@@ -4,7 +4,7 @@ import { after, before, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { observePaint, paintSoFar } from '../bench/homePaint'
-import { openSession, type Session } from './harness'
+import { openSession, settled, type Session } from './harness'
 
 let s: Session
 before(async () => {
@@ -24,9 +24,6 @@ function boxes(page: Page) {
   )
 }
 
-const nextFrames = (page: Page) =>
-  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-
 it('keeps the activity tiles, and all below them, where they are when their pictures arrive', async () => {
   const { page } = s
   await observePaint(page)
@@ -39,7 +36,7 @@ it('keeps the activity tiles, and all below them, where they are when their pict
   })
   await page.goto(s.url + '/#/index')
   await page.locator('.home__activity-tile').first().waitFor()
-  await nextFrames(page)
+  await settled(page, { shown: '.home__activity-tile' })
   const without = await boxes(page)
   const shiftsBefore = (await paintSoFar(page)).shifts.length
   assert.ok(without.length >= 2)
@@ -50,7 +47,7 @@ it('keeps the activity tiles, and all below them, where they are when their pict
       .filter((img) => img.loading !== 'lazy' || img.getBoundingClientRect().top < window.innerHeight)
       .every((img) => img.complete && img.naturalWidth > 0),
   )
-  await nextFrames(page)
+  await settled(page, { shown: '.home__activity-tile' })
   assert.deepEqual(await boxes(page), without)
   const { shifts } = await paintSoFar(page)
   assert.deepEqual(shifts.slice(shiftsBefore), [], 'no layout shift once the pictures came')

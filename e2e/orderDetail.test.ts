@@ -1,16 +1,9 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openSession, type Session } from './harness'
+import { openSession, type Session, settled } from './harness'
 
 const FLASH_SALE = '阳澄湖大闸蟹 4只装'
-
-/** Waits until no screen is sliding in or out. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'),
-  )
-}
 
 const figure = (page: Page, label: string) => page.locator('.order-detail__line', { hasText: label })
 

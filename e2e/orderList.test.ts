@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_USERS } from '../src/host/demoUsers'
-import { hostCalls, openSession, postAsClient, type Session } from './harness'
+import { hostCalls, openSession, postAsClient, type Session, settled } from './harness'
 
 const LIST_PATH = '/ordermgr/control/userOrderList'
 const RESIDENT = DEMO_USERS[0].appData.userLoginId
@@ -23,13 +23,6 @@ async function listed(s: Session, type: number): Promise<Listed[]> {
     viewSize: 100,
   })) as { resultData: { orderList: Listed[] } }
   return answer.resultData.orderList
-}
-
-/** Waits until no screen is sliding in or out. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'),
-  )
 }
 
 const entryOf = (page: Page, orderId: string): Locator =>

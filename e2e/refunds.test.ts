@@ -1,8 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
 import { DEMO_USERS } from '../src/host/demoUsers'
-import { openSession, postAsClient, type Session } from './harness'
+import { openSession, postAsClient, type Session, settled } from './harness'
 
 const RESIDENT = DEMO_USERS[0].appData.userLoginId
 
@@ -10,13 +9,6 @@ interface Listed {
   orderId: string
   productType: string
   orderStatusId: string
-}
-
-/** Waits until no screen is sliding in or out. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'),
-  )
 }
 
 /** The first voucher order of the first page of "全部" whose vouchers are still to use. */

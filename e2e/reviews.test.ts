@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openSession, postAsClient, type Session } from './harness'
+import { openSession, postAsClient, type Session, settled } from './harness'
 
 const USER = '13800000001'
 // goods delivered and waiting for their review
@@ -14,13 +14,6 @@ const PIXEL = Buffer.from(
   'base64',
 )
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PIXEL })
-
-/** Waits until no screen is sliding in or out. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'),
-  )
-}
 
 const entry = (page: Page) => page.locator(`.order-entry[data-order-id="${ORDER}"]`)
 const photos = (page: Page) => page.locator('.photo-strip__photo')

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { hostCalls, openSession, type Session } from './harness'
+import { happensWithin, hostCalls, openSession, type Session } from './harness'
 
 const LIST_PATH = '/prodPromo/control/getSecKillForWap'
 
@@ -18,6 +18,8 @@ describe('flash sales in the browser', () => {
   })
 
   const cards = () => s.page.locator('.sale-card')
+  const listAsked = (timeout: number) =>
+    s.page.waitForRequest((r) => new URL(r.url()).pathname === LIST_PATH, { timeout })
 
   async function scrollToEnd(): Promise<void> {
     await s.page
@@ -45,7 +47,7 @@ describe('flash sales in the browser', () => {
     )
     // the last page held fewer than ten: nothing more is asked for
     await scrollToEnd()
-    await page.waitForTimeout(800)
+    assert.equal(await happensWithin(listAsked), false)
     assert.equal(listRequests.length, 3)
     assert.equal(await cards().count(), total)
 
@@ -100,7 +102,7 @@ describe('flash sales in the browser', () => {
     await page.waitForURL(/#\/secKillList$/)
     await page.locator('.sale-card').first().waitFor()
     assert.ok((await cards().count()) > 20)
-    await page.waitForTimeout(300)
+    assert.equal(await happensWithin(listAsked), false)
     assert.equal(listRequests.length, asked)
   })
 

@@ -11,7 +11,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openSession, type Session } from './harness'
+import { openSession, type Session, settled } from './harness'
 
 const FACTOR = 2
 
@@ -140,13 +140,6 @@ async function cutTexts(page: Page): Promise<{ cut: Cut[]; ellipsis: Cut[] }> {
   })
 }
 
-/** Waits until no screen is sliding in or out and no load holds the overlay up. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"], .ui-overlay'),
-  )
-}
-
 const listed = (cuts: Cut[]) => cuts.map((c) => `"${c.text}" (${c.at}: ${c.why})`).join(', ')
 
 async function assertNothingCut(page: Page, screen: string): Promise<void> {
@@ -171,7 +164,7 @@ describe(`the pages at ${FACTOR * 100} % text size`, () => {
     const { page } = s
     await page.goto(s.url + '/#/index')
     await page.locator('.strip__tile').first().waitFor()
-    await settled(page)
+    await settled(page, { overlay: true })
     const sizes = await page.evaluate(() => ({
       title: getComputedStyle(document.querySelector('.title-bar__title')!).fontSize,
       bar: document.querySelector('.title-bar')!.getBoundingClientRect().height,
@@ -183,7 +176,7 @@ describe(`the pages at ${FACTOR * 100} % text size`, () => {
     const { page } = s
     await page.goto(s.url + '/#/index')
     await page.locator('.recommend').first().waitFor()
-    await settled(page)
+    await settled(page, { overlay: true })
     await assertNothingCut(page, 'index')
   })
 
@@ -191,7 +184,7 @@ describe(`the pages at ${FACTOR * 100} % text size`, () => {
     const { page } = s
     await page.evaluate((id) => (window.location.hash = '#/orderProduct/' + id), MILK_ID)
     await page.locator('.order__address-line').first().waitFor()
-    await settled(page)
+    await settled(page, { overlay: true })
     await assertNothingCut(page, 'orderProduct')
     // the footer's button: its whole label, on one line, within the button and the screen
     const pay = page.getByRole('button', { name: '确认支付' })
@@ -218,7 +211,7 @@ describe(`the pages at ${FACTOR * 100} % text size`, () => {
     const { page } = s
     await page.evaluate(() => (window.location.hash = '#/orderList/0'))
     await page.locator('.order-entry').first().waitFor()
-    await settled(page)
+    await settled(page, { overlay: true })
     await assertNothingCut(page, 'orderList')
   })
 })

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { DEMO_USERS } from '../src/host/demoUsers'
-import { openSession, postAsClient, type Session } from './harness'
+import { happensWithin, openSession, postAsClient, type Session } from './harness'
 
 const TICKETS_PATH = '/ordermgr/control/kestroTicket'
 const RESIDENT = DEMO_USERS[0].appData.userLoginId
@@ -117,8 +117,12 @@ describe('vouchers and parcel tracking in the browser', () => {
     const body = page.locator('.screen__body').last()
     const top = await body.evaluate((el) => (el.scrollTo(0, el.scrollHeight), el.scrollTop))
     assert.ok(top >= 70, 'the vouchers fill more than the screen')
+    const refreshed = (timeout: number) =>
+      page.waitForRequest((r) => new URL(r.url()).pathname === TICKETS_PATH && r.resourceType() === 'xhr', {
+        timeout,
+      })
     await pullDown(page, top - 10)
-    await page.waitForTimeout(800)
+    assert.equal(await happensWithin(refreshed), false)
     assert.equal(ticketRequests.length, 2)
 
     await page.getByRole('button', { name: '返回' }).click()

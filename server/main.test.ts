@@ -4,6 +4,7 @@ import { once } from 'node:events'
 import type { Readable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { isLoopback } from './loopback'
 import { paths } from './testing/shop'
 
 const main = fileURLToPath(new URL('./main.ts', import.meta.url))
@@ -60,14 +61,22 @@ describe('start-up', () => {
       expect(await shop.err).toBe('')
     },
   )
+})
 
-  it('warns when told to listen beyond loopback', async () => {
-    const shop = start({ HOST: '0.0.0.0' })
-    try {
-      expect(await shop.out).toMatch(STARTED)
-      expect(await shop.err).toMatch(/HOST 0\.0\.0\.0 is not loopback/)
-    } finally {
-      await shop.stop()
-    }
+// told apart without listening: a test that bound every interface would open the demo to the network
+describe('which addresses count as this machine only', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.1.2.3', true],
+    ['localhost', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['shop.example', false],
+    ['127.0.0.1.example', false],
+  ])('%s: %s', (host, loopback) => {
+    expect(isLoopback(host)).toBe(loopback)
   })
 })

@@ -1,14 +1,10 @@
 // Starts the demo shop: `npm run serve:demo`, or `npm start` to build the app first.
 import { startServer } from './app'
+import { isLoopback } from './loopback'
 
 const port = Number(process.env.PORT ?? '8080')
 // an empty HOST would listen on every interface
 const host = process.env.HOST || '127.0.0.1'
-
-/** Only this machine can reach a loopback address. */
-function isLoopback(name: string): boolean {
-  return name === 'localhost' || name === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(name)
-}
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`)

@@ -6,6 +6,7 @@ import { authInterceptor } from './authInterceptor'
 import { createServiceClient, ServiceFailure, xhrTransport, type FailedResponseHook } from './http'
 import { createFakeTransport, flush } from './testing/fakeTransport'
 import type { AuthEventName } from './endpoints'
+import { captureStderr } from '../testing/consoleOutput'
 import { addKnownEndpoints } from './knownEndpoints'
 import { LATER_ENDPOINTS } from './laterEndpoints'
 
@@ -210,19 +211,31 @@ describe('XMLHttpRequest transport', () => {
   })
 
   it('returns a status outside 2xx as a response, not as a transport error', async () => {
-    const response = await xhrTransport({ method: 'POST', url: `${base}/missing`, headers: {}, body: '' })
-    expect(response).toEqual({ status: 404, bodyText: 'no such page' })
+    const stderr = captureStderr()
+    try {
+      const response = await xhrTransport({ method: 'POST', url: `${base}/missing`, headers: {}, body: '' })
+      expect(response).toEqual({ status: 404, bodyText: 'no such page' })
+      // the test DOM logs a failed response as a browser would
+      expect(stderr.text()).toContain(`POST ${base}/missing 404`)
+    } finally {
+      stderr.restore()
+    }
   })
 
   it('rejects with a network error when nothing answers', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const closed = createServer()
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve))
     const port = (closed.address() as AddressInfo).port
     await new Promise<void>((resolve) => closed.close(() => resolve()))
-    await expect(
-      xhrTransport({ method: 'POST', url: `http://127.0.0.1:${port}/x`, headers: {}, body: '' }),
-    ).rejects.toMatchObject({ kind: 'network' })
+    const stderr = captureStderr()
+    try {
+      await expect(
+        xhrTransport({ method: 'POST', url: `http://127.0.0.1:${port}/x`, headers: {}, body: '' }),
+      ).rejects.toMatchObject({ kind: 'network' })
+      expect(stderr.text()).toContain('ECONNREFUSED')
+    } finally {
+      stderr.restore()
+    }
   })
 })
 

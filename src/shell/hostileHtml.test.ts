@@ -5,7 +5,7 @@
 // function its page draws it with, payload by payload, and the whole corpus at once on the mounted page.
 // No payload runs, nothing is left that could leave its box, and the shop's pictures stay, on the shop.
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { busValidateCtrl } from '../screens/business/busValidate.ctrl'
 import type { busOrderDetailCtrl } from '../screens/business/busOrderDetail.ctrl'
 import type { specialListCtrl } from '../screens/main/specialList.ctrl'
@@ -27,6 +27,7 @@ import {
   provoke,
   SERVER_PICTURE,
 } from '../testing/fuzz/hostileHtml'
+import { captureStderr, type CapturedOutput } from '../testing/consoleOutput'
 import { wireBody } from '../testing/fuzz/malformed'
 import { MOUNT_SERVER, mountApp, type MountedApp } from '../testing/fuzz/mountApp'
 import { endHarness, serveHarness } from '../testing/fuzz/run'
@@ -40,6 +41,25 @@ const queuedTasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /** Marks the field's own fragment on a page that shows several. */
 const MARK = '※本字段※'
+
+// Provoking the live corpus makes jsdom say what it cannot do (follow a link, submit a form): that is
+// expected, and anything else it says is not.
+const JSDOM_CANNOT =
+  /^Error: Not implemented: (navigation \(except hash changes\)|HTMLFormElement\.prototype\.requestSubmit)$/
+// (the spy is taken anew for each test: the mocks are restored after each)
+let said = ''
+let stderr: CapturedOutput | undefined
+beforeEach(() => {
+  stderr = captureStderr()
+})
+afterEach(() => {
+  said += stderr?.text() ?? ''
+  stderr?.restore()
+})
+afterAll(() => {
+  const complaints = said.split('\n').filter((line) => line.trim() !== '' && !/^\s+at /.test(line))
+  expect(complaints.filter((line) => !JSDOM_CANNOT.test(line.replace(/ undefined$/, '')))).toEqual([])
+})
 
 const hits: string[] = []
 beforeEach(() => {

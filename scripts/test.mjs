@@ -1,0 +1,96 @@
+#!/usr/bin/env node
+// `npm test`: everything CI runs. The typecheck, the lint, the unit tests and the build run side by side,
+// each printed whole when all four are done, so the log still reads one step at a time; then the journeys
+// run several files at once, each with its own demo shop and browser. The totals are the last lines.
+import { spawn } from 'node:child_process'
+import { readdirSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const bin = (name) => join(root, 'node_modules', '.bin', name)
+
+const env = { ...process.env }
+// A CI log is read as plain text. (Vitest colours its output whenever CI is set, terminal or not.)
+if (env.CI) {
+  env.NO_COLOR = '1'
+  delete env.FORCE_COLOR
+}
+
+/** Runs one command; resolves its exit code and, unless streamed, what it printed. */
+function run(command, args, { stream = false } = {}) {
+  return new Promise((resolve) => {
+    const started = Date.now()
+    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] })
+    let output = ''
+    const take = (to) => (chunk) => {
+      output += chunk
+      if (stream) to.write(chunk)
+    }
+    child.stdout.on('data', take(process.stdout))
+    child.stderr.on('data', take(process.stderr))
+    child.on('error', (error) => {
+      output += `${command}: ${error.message}\n`
+    })
+    child.on('close', (code) => resolve({ code: code ?? 1, output, seconds: (Date.now() - started) / 1000 }))
+  })
+}
+
+const heading = (name, result) =>
+  `\n── ${name}: ${result.code === 0 ? 'passed' : 'FAILED'} in ${result.seconds.toFixed(1)} s ──\n`
+
+const browser = await run('bash', ['scripts/ensure-chromium.sh'], { stream: true })
+if (browser.code !== 0) process.exit(browser.code)
+
+const checks = [
+  ['typecheck', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['lint', 'bash', ['-c', `"${bin('eslint')}" . && "${bin('prettier')}" --check --log-level warn .`]],
+  ['unit tests', bin('vitest'), ['run']],
+  ['build', bin('vite'), ['build', '--logLevel', 'warn']],
+]
+const results = await Promise.all(checks.map(([, command, args]) => run(command, args)))
+let failed = false
+for (const [i, [name]] of checks.entries()) {
+  process.stdout.write(heading(name, results[i]) + results[i].output)
+  failed ||= results[i].code !== 0
+}
+
+/** The unit tests' count from Vitest's closing "Tests  2 failed | 40 passed (42)"; none when it did not get there. */
+function unitTotals() {
+  // eslint-disable-next-line no-control-regex
+  const line = /^\s*Tests\s+(.*)$/m.exec(results[2].output.replace(/\x1b\[[0-9;]*m/g, ''))?.[1]
+  if (!line) return undefined
+  const figure = (word) => Number(new RegExp(`(\\d+) ${word}`).exec(line)?.[1] ?? 0)
+  return { passed: figure('passed'), failed: figure('failed') }
+}
+const summary = (name, totals) =>
+  totals ? `${name}: ${totals.passed} passed, ${totals.failed} failed` : `${name}: did not run to the end`
+
+if (failed) {
+  console.log('\n' + summary('unit', unitTotals()))
+  console.log('journeys: not run, a check before them failed')
+  process.exit(1)
+}
+
+// Half the cores, 2 to 8 files at a time: each file starts a browser of its own. E2E_CONCURRENCY overrides.
+const cores = availableParallelism()
+const concurrency = Number(env.E2E_CONCURRENCY) || Math.min(8, Math.max(2, Math.floor(cores / 2)))
+const journeys = readdirSync(join(root, 'e2e'))
+  .filter((name) => name.endsWith('.test.ts'))
+  .sort()
+  .map((name) => join('e2e', name))
+process.stdout.write(`\n── journeys: ${journeys.length} files, ${concurrency} at a time ──\n`)
+const e2e = await run(
+  process.execPath,
+  ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...journeys],
+  { stream: true },
+)
+const count = (label) => Number(new RegExp(`^\\S* ?${label} (\\d+)$`, 'm').exec(e2e.output)?.[1] ?? NaN)
+const journeyTotals = Number.isNaN(count('pass'))
+  ? undefined
+  : { passed: count('pass'), failed: count('fail') }
+
+console.log('\n' + summary('unit', unitTotals()))
+console.log(summary('journeys', journeyTotals))
+process.exit(e2e.code === 0 && journeyTotals ? 0 : 1)
