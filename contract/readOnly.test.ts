@@ -26,6 +26,14 @@ const CHANGING: readonly EndpointName[] = [
 const UNUSED: readonly EndpointName[] = ['addressListData']
 
 describe('the endpoints the checker may call', () => {
+  it('are told apart by the same rule as the app: the table marks exactly the ones that change data', () => {
+    expect(
+      ENDPOINTS.filter((e) => 'changes' in e && e.changes)
+        .map((e) => e.name)
+        .sort(),
+    ).toEqual([...CHANGING].sort())
+  })
+
   it('hold none that changes anything', () => {
     expect(READ_ONLY.filter((name) => CHANGING.includes(name))).toEqual([])
   })

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core'
 import { DEMO_USERS } from '../src/host/demoUsers'
 import { SCREENS } from '../src/shell/screens'
 import { a11yCounts, a11yTable, checkA11y } from './a11y'
-import { openSession, type Session, settled } from './harness'
+import { openSession, type Session, settled, pressInPopup } from './harness'
 
 const user = (role: string) => DEMO_USERS.find((u) => u.role === role)?.appData
 
@@ -56,7 +56,7 @@ async function checkPopup(
   await page.waitForFunction(() => !document.querySelector('.van-popup-slide-bottom-enter-active'))
   assert.ok(await focusIn(page, name), `${label}: the popup "${name}" has the focus`)
   await check(page, `${label}: ${name}`)
-  await popup.getByRole('button', { name: closeWith, exact: true }).click()
+  await pressInPopup(popup, closeWith)
   await popup.waitFor({ state: 'hidden' })
   assert.ok(await hasFocus(opener), `${label}: the focus is back on what opened "${name}"`)
 }
@@ -139,7 +139,7 @@ describe('every screen and popup, read by axe on a phone', () => {
       await popup.waitFor()
       assert.ok(await focusIn(page, '是否删除选中收藏'), 'the removal popup has the focus')
       await check(page, 'myCollection: 是否删除选中收藏')
-      await popup.getByRole('button', { name: '取消' }).click()
+      await pressInPopup(popup, '取消')
       await popup.waitFor({ state: 'hidden' })
 
       await page.getByRole('tab', { name: '团购收藏' }).click()
@@ -205,7 +205,7 @@ describe('every screen and popup, read by axe on a phone', () => {
       await checkPopup(page, 'evaluate', add, '选择照片', '取消')
       await add.click()
       const chooser = page.waitForEvent('filechooser')
-      await page.getByRole('button', { name: '从相册选择' }).click()
+      await pressInPopup(page.getByRole('dialog', { name: '选择照片' }), '从相册选择')
       await (await chooser).setFiles([{ name: 'one.png', mimeType: 'image/png', buffer: PIXEL }])
       await page.getByRole('button', { name: '查看图片1' }).click()
       await page.waitForURL(/#\/viewPicture\//)

@@ -1,7 +1,15 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { happensWithin, hostCalls, openSession, type Session, postAsClient, settled } from './harness'
+import {
+  happensWithin,
+  hostCalls,
+  openSession,
+  type Session,
+  postAsClient,
+  settled,
+  pressInPopup,
+} from './harness'
 
 const FLASH_SALE = '阳澄湖大闸蟹 4只装'
 /** the group buy of the order-form walkthrough: tiers 20 / 18 from 10 / 15 from 30, 8 sold, 10 points a yuan */
@@ -69,7 +77,7 @@ describe('checkout of a flash sale paid with Alipay', () => {
     await page.getByRole('button', { name: '减少' }).click()
 
     await page.getByRole('button', { name: /配送方式/ }).click()
-    await page.getByRole('button', { name: '只在双休日，节假日送货' }).click()
+    await pressInPopup(page.getByRole('dialog', { name: '选择配送方式' }), '只在双休日，节假日送货')
     await page.locator('.order__row--action', { hasText: '只在双休日，节假日送货' }).waitFor()
 
     await page.getByRole('button', { name: '确认支付' }).click()

@@ -2,7 +2,15 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_USERS } from '../src/host/demoUsers'
-import { happensWithin, hostCalls, openSession, postAsClient, type Session, settled } from './harness'
+import {
+  happensWithin,
+  hostCalls,
+  openSession,
+  postAsClient,
+  type Session,
+  settled,
+  pressInPopup,
+} from './harness'
 
 const RESIDENT = DEMO_USERS[0].appData
 const DEL_PATH = '/prodPromo/control/removeMyCollect'
@@ -89,7 +97,7 @@ describe('favourites in the browser', () => {
     await touch(page, card, 900)
     const popup = page.getByRole('dialog').filter({ hasText: '是否删除选中收藏' })
     await popup.waitFor()
-    await popup.getByRole('button', { name: '取消' }).click()
+    await pressInPopup(popup, '取消')
     await popup.waitFor({ state: 'hidden' })
     assert.equal(await happensWithin(leftList), false)
     assert.deepEqual(removals, [])
@@ -102,7 +110,7 @@ describe('favourites in the browser', () => {
     await page.waitForTimeout(900)
     await page.mouse.up()
     await popup.waitFor()
-    await popup.getByRole('button', { name: '取消' }).click()
+    await pressInPopup(popup, '取消')
     await popup.waitFor({ state: 'hidden' })
     assert.equal(await happensWithin(leftList), false)
 
@@ -110,12 +118,12 @@ describe('favourites in the browser', () => {
     await card.focus()
     await page.keyboard.press('Delete')
     await popup.waitFor()
-    await popup.getByRole('button', { name: '取消' }).click()
+    await pressInPopup(popup, '取消')
     await popup.waitFor({ state: 'hidden' })
 
     await touch(page, card, 900)
     await popup.waitFor()
-    await popup.getByRole('button', { name: '确认' }).click()
+    await pressInPopup(popup, '确认')
     await page.locator('.sale-card', { hasText: sale.title }).waitFor({ state: 'detached' })
     assert.deepEqual(removals, [{ userLoginId: RESIDENT.userLoginId, activityId: String(sale.id) }])
     const toasts = (await hostCalls(page)).filter((c) => c.op === 'showLongBottom').map((c) => c.args[0])

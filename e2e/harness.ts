@@ -2,7 +2,15 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { chromium, devices, errors, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import {
+  chromium,
+  devices,
+  errors,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core'
 import { startServer } from '../server/app'
 import type { Requests } from '../src/service/contract'
 import { endpointNamed, type EndpointName } from '../src/service/endpoints'
@@ -142,4 +150,13 @@ export async function happensWithin(
     if (error instanceof errors.TimeoutError) return false
     throw error
   }
+}
+
+/**
+ * Presses a button of a popup once the popup takes presses: a popup refuses those that come before the eye
+ * could have read it (a double tap's second tap), so a test presses as a person does, after it is up.
+ */
+export async function pressInPopup(popup: Locator, name: string | RegExp): Promise<void> {
+  await popup.locator('xpath=ancestor-or-self::*[@data-armed]').waitFor()
+  await popup.getByRole('button', { name, exact: typeof name === 'string' }).click()
 }

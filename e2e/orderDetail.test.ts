@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openSession, type Session, settled } from './harness'
+import { openSession, type Session, settled, pressInPopup } from './harness'
 
 const FLASH_SALE = '阳澄湖大闸蟹 4只装'
 
@@ -78,7 +78,7 @@ describe('receipt on an order opened from the list', () => {
     await settled(page)
 
     await page.locator('.order-detail__bar').getByRole('button', { name: '确认收货' }).click()
-    await page.getByRole('dialog', { name: '确认收货!' }).getByRole('button', { name: '确认' }).click()
+    await pressInPopup(page.getByRole('dialog', { name: '确认收货!' }), '确认')
     await page.locator('.order-detail__bar').getByRole('button', { name: '去评价' }).waitFor()
     assert.equal(
       await page.locator('.order-detail__bar').getByRole('button', { name: '确认收货' }).count(),

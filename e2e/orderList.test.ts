@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_USERS } from '../src/host/demoUsers'
-import { hostCalls, openSession, postAsClient, type Session, settled } from './harness'
+import { hostCalls, openSession, postAsClient, type Session, settled, pressInPopup } from './harness'
 
 const LIST_PATH = '/ordermgr/control/userOrderList'
 const RESIDENT = DEMO_USERS[0].appData.userLoginId
@@ -51,7 +51,7 @@ async function confirmReceipt(page: Page, entry: Locator): Promise<void> {
   await entry.getByRole('button', { name: '确认收货', exact: true }).click()
   const popup = page.getByRole('dialog', { name: '确认收货!' })
   await popup.getByText('确认收货后，订单完成交易。记得为商品打分评价哦~').waitFor()
-  await popup.getByRole('button', { name: '确认' }).click()
+  await pressInPopup(popup, '确认')
 }
 
 describe('order list in the browser', () => {
@@ -98,7 +98,7 @@ describe('order list in the browser', () => {
     await confirmReceipt(page, held)
     const alert = page.getByRole('dialog', { name: '收货提示!' })
     await alert.getByText('订单存在进行中的退款/退货记录，无法完成交易').waitFor()
-    await alert.getByRole('button', { name: '确定' }).click()
+    await pressInPopup(alert, '确定')
     await held.getByRole('button', { name: '确认收货', exact: true }).waitFor()
 
     const entry = entryOf(page, goods.orderId)

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openSession, postAsClient, type Session, settled } from './harness'
+import { openSession, postAsClient, type Session, settled, pressInPopup } from './harness'
 
 const USER = '13800000001'
 // goods delivered and waiting for their review
@@ -63,7 +63,7 @@ describe('reviewing an order with photos, then changing the review', () => {
     await page.getByRole('button', { name: '添加图片' }).click()
     await page.getByRole('dialog', { name: '选择照片' }).waitFor()
     const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: '从相册选择' }).click()
+    await pressInPopup(page.getByRole('dialog', { name: '选择照片' }), '从相册选择')
     await (await chooser).setFiles([picture('one.png'), picture('two.png')])
     await photos(page).nth(1).waitFor()
     assert.equal(await photos(page).count(), 2)

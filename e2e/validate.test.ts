@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { DEMO_USERS } from '../src/host/demoUsers'
-import { openSession, postAsClient, type Session } from './harness'
+import { openSession, postAsClient, type Session, pressInPopup } from './harness'
 
 const merchant = DEMO_USERS.find((u) => u.role === 'merchant')?.appData
 const resident = DEMO_USERS.find((u) => u.role === 'resident')?.appData
@@ -44,7 +44,7 @@ describe('voucher validation in the browser', () => {
     await page.getByRole('button', { name: '验证', exact: true }).click()
     const success = page.getByRole('dialog', { name: '验证成功!' })
     await success.getByText('验证成功：').waitFor()
-    await success.getByRole('button', { name: '确定' }).click()
+    await pressInPopup(success, '确定')
     await success.waitFor({ state: 'detached' })
     assert.equal(await field.inputValue(), ticketNo)
 
@@ -52,7 +52,7 @@ describe('voucher validation in the browser', () => {
     await page.getByRole('button', { name: '验证', exact: true }).click()
     const refused = page.getByRole('dialog', { name: '验证失败!' })
     await refused.getByText('该券已使用').waitFor()
-    await refused.getByRole('button', { name: '确定' }).click()
+    await pressInPopup(refused, '确定')
 
     await page.getByRole('button', { name: '已验证的智慧物业社区券' }).click()
     await page.waitForURL(/#\/validatedList$/)

@@ -11,6 +11,13 @@ export interface ServiceEndpoint<N extends string = string> {
   readonly params: readonly string[]
   /** milliseconds; undefined means the call waits as long as the network lets it */
   readonly timeout?: number
+  /** the call changes data on the server: a wait the user ends never forgets its answer */
+  readonly changes?: true
+}
+
+/** The same row, marked as one that changes data on the server. */
+export function changing<N extends string>(row: ServiceEndpoint<N>): ServiceEndpoint<N> {
+  return { ...row, changes: true }
 }
 
 export function endpoint<const N extends string>(

@@ -74,17 +74,62 @@ describe('a wait the user may end', () => {
     expect(h.ui.view.cancellable).toBe(false)
   })
 
-  it('ends every load under the overlay at once', async () => {
-    const both = Promise.all([
-      ask(),
-      h.ctx.calls.done('ReceiveProduct', { userLoginId: 'u1', orderId: 'o1' }),
-    ])
+  it('ends the reads under the overlay at once, and keeps a call that changes data in flight', async () => {
+    const read = ask()
+    let written: boolean | undefined | 'waiting' = 'waiting'
+    void h.ctx.calls.done('ReceiveProduct', { userLoginId: 'u1', orderId: 'o1' }).then((ok) => (written = ok))
     h.ui.cancelLoading()
     expect(h.ui.view.loading).toBe(true)
     await h.wait(OVERLAY_ESCAPE_MS)
     h.ui.cancelLoading()
-    expect(await both).toEqual([undefined, false])
+    expect(await read).toBeUndefined()
     expect(h.ui.view.loading).toBe(false)
+    await h.wait(0)
+    expect(written).toBe('waiting')
+    // the server did it: the late answer is the answer
+    await h.wire.last('/ordermgr/control/changeOrderStatusValuate').answerJson({ resultData: true })
+    expect(written).toBe(true)
+    expect(h.ui.view.loading).toBe(false)
+  })
+})
+
+describe('a call that changes data, answered after its screen was left', () => {
+  const RECEIPT = '/ordermgr/control/changeOrderStatusValuate'
+  const told = { toldWhenLeft: '已确认收货' }
+
+  it.each([
+    ['a success, told app-wide', { resultData: true }, true, ['已确认收货']],
+    ['a refusal, dropped', { resultData: false }, false, []],
+    ['an answer without data, dropped', {}, false, []],
+  ])('%s', async (_, body, result, toasts) => {
+    const done = h.ctx.calls.done('ReceiveProduct', { userLoginId: 'u1', orderId: 'o1' }, told)
+    h.hide()
+    await h.wire.last(RECEIPT).answerJson(body)
+    expect(await done).toBe(result)
+    expect(h.toasts()).toEqual(toasts)
+  })
+
+  it('tells nothing while the screen is still shown: the screen applies the answer itself', async () => {
+    const done = h.ctx.calls.done('ReceiveProduct', { userLoginId: 'u1', orderId: 'o1' }, told)
+    await h.wire.last(RECEIPT).answerJson({ resultData: true })
+    expect(await done).toBe(true)
+    expect(h.toasts()).toEqual([])
+  })
+
+  it('tells a verdict only when it is a yes, and keeps the refused one\u2019s words to itself', async () => {
+    for (const status of [false, true]) {
+      const verdict = h.ctx.calls.verdict(
+        'saveAddressDel',
+        { userLoginId: 'u1', delId: 'a1' },
+        readAnswer.saveAddressDel,
+        { toldWhenLeft: '地址已删除' },
+      )
+      h.hide()
+      await h.wire.last().answerJson({ resultData: { status, info: '不能删除' } })
+      expect((await verdict)?.status).toBe(status)
+      h.show()
+    }
+    expect(h.toasts()).toEqual(['地址已删除'])
   })
 })
 

@@ -1,7 +1,13 @@
 // The three shapes of a screen's call, written once: a load, an action with a verdict, and an action whose
 // success is a true `resultData`. Each raises the overlay for itself, lowers it on every outcome, and never
 // rejects: a failed call or a reader that throws leaves the screen as it was.
+//
+// Reads and writes differ when the user ends a long wait. A read is given up: its late answer is ignored.
+// A call that changes data on the server stays in flight until its answer or its own time-out, since the
+// server may already have done it: ending the wait only takes the overlay down, and the answer is then
+// applied as one in time would be. When its screen has been left meanwhile, a success is told app-wide.
 import type { EndpointName } from '../service/endpoints'
+import { knownEndpoint } from '../service/knownEndpoints'
 import type { Requests } from '../service/contract'
 import type { Verdict } from '../service/answers'
 import { accepted, dataOf, text } from '../service/read'
@@ -9,7 +15,13 @@ import type { Api, Envelope } from './api'
 
 import type { Ui } from './ui'
 
-export interface VerdictOptions {
+/** What a call that changes data says when it succeeds after its screen was left. */
+export interface LateOptions {
+  /** the toast, in words that make sense on whatever screen is shown by then */
+  toldWhenLeft?: string
+}
+
+export interface VerdictOptions extends LateOptions {
   /** when `info` becomes a toast: on a refusal only (the default), on either answer, or never */
   toast?: 'refusal' | 'always' | 'never'
 }
@@ -20,9 +32,11 @@ export const LOAD_FAILED_TEXT = '加载失败，请稍后再试'
 /** The body's words for a load that brought nothing: the server's, or ours. */
 export const problemText = (info: string | undefined): string => info || LOAD_FAILED_TEXT
 
-export interface LoadOptions {
+export interface LoadOptions<T = unknown> extends LateOptions {
   /** false: a load that runs under an overlay raised by someone else, or none */
   overlay?: boolean
+  /** for a call that changes data: which answers are a success (any answer with data, unless told) */
+  succeeded?: (value: T) => boolean
   /**
    * Told when the load brought nothing to show: with the server's `info` when it answered without data,
    * with nothing when the call failed or the wait was ended.
@@ -36,7 +50,7 @@ export interface Calls {
     name: N,
     request: Requests[N],
     read?: (envelope: Envelope) => T | undefined,
-    options?: LoadOptions,
+    options?: LoadOptions<T>,
   ): Promise<T | undefined>
   /** An action the server may refuse, read by its endpoint's reader; resolves undefined when no verdict came. */
   verdict<N extends EndpointName, V extends Verdict>(
@@ -45,19 +59,40 @@ export interface Calls {
     read: (envelope: Envelope) => V | undefined,
     options?: VerdictOptions,
   ): Promise<V | undefined>
-  /** An action whose success is a true `resultData` ("false" and "0" are refusals too). */
-  done<N extends EndpointName>(name: N, request: Requests[N]): Promise<boolean>
+  /**
+   * An action whose success is a true `resultData` ("false" and "0" are refusals too); resolves undefined
+   * when no answer came.
+   */
+  done<N extends EndpointName>(name: N, request: Requests[N], options?: LateOptions): Promise<boolean | undefined>
 }
 
-export function createCalls(deps: { api: Api; ui: Ui; showToast: (message: unknown) => void }): Calls {
+export interface CallDeps {
+  api: Api
+  ui: Ui
+  /** the screen's own toasts */
+  showToast: (message: unknown) => void
+  /** whether the calling screen is still the one shown */
+  isShown?: () => boolean
+  /** a toast shown whatever screen is up, for news of a screen that was left */
+  appToast?: (message: string) => void
+}
+
+export function createCalls(deps: CallDeps): Calls {
   const { api, ui } = deps
+
+  // told once the value is known, for an answer that came after its screen was left
+  function tellWhenLeft<T>(value: T | undefined, options: LoadOptions<T>): void {
+    if (value === undefined || !options.toldWhenLeft || deps.isShown?.() !== false) return
+    if (options.succeeded ? options.succeeded(value) : true) deps.appToast?.(options.toldWhenLeft)
+  }
 
   function load<N extends EndpointName, T>(
     name: N,
     request: Requests[N],
     read: (envelope: Envelope) => T | undefined = dataOf as (envelope: Envelope) => T | undefined,
-    options: LoadOptions = {},
+    options: LoadOptions<T> = {},
   ): Promise<T | undefined> {
+    const changesData = knownEndpoint(name)?.changes === true
     return new Promise((resolve) => {
       // settled once: by the answer, by the failure, or by the user who ended the wait (a late answer is ignored)
       let settled = false
@@ -68,7 +103,9 @@ export function createCalls(deps: { api: Api; ui: Ui; showToast: (message: unkno
         if (value === undefined) options.onMissing?.(info)
         resolve(value)
       }
-      const release = options.overlay === false ? () => {} : ui.showLoading(() => finish(undefined))
+      // a write is not given up with the wait: the overlay comes down, the answer is still awaited
+      const release =
+        options.overlay === false ? () => {} : ui.showLoading(changesData ? undefined : () => finish(undefined))
       api.save(name, request).then(
         (envelope) => {
           if (settled) return
@@ -79,6 +116,7 @@ export function createCalls(deps: { api: Api; ui: Ui; showToast: (message: unkno
             value = undefined
           }
           finish(value, text(envelope.info))
+          if (changesData) tellWhenLeft(value, options)
         },
         () => finish(undefined),
       )
@@ -88,7 +126,8 @@ export function createCalls(deps: { api: Api; ui: Ui; showToast: (message: unkno
   return {
     load,
     verdict(name, request, read, options = {}) {
-      return load(name, request, read).then((verdict) => {
+      const late = { toldWhenLeft: options.toldWhenLeft, succeeded: (v: Verdict) => v.status }
+      return load(name, request, read, late).then((verdict) => {
         const toast = options.toast ?? 'refusal'
         if (verdict?.info && (toast === 'always' || (toast === 'refusal' && !verdict.status))) {
           deps.showToast(verdict.info)
@@ -96,8 +135,11 @@ export function createCalls(deps: { api: Api; ui: Ui; showToast: (message: unkno
         return verdict
       })
     },
-    done(name, request) {
-      return load(name, request, (envelope) => accepted(dataOf(envelope))).then((ok) => ok === true)
+    done(name, request, options = {}) {
+      return load(name, request, (envelope) => accepted(dataOf(envelope)), {
+        toldWhenLeft: options.toldWhenLeft,
+        succeeded: (ok) => ok,
+      })
     },
   }
 }

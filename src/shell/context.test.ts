@@ -55,6 +55,18 @@ describe('a screen\u2019s life', () => {
     expect(h.ui.view.dialogs).toHaveLength(0)
   })
 
+  it('opens no popup and shows no toast once hidden: they would land on the next screen', async () => {
+    h.hide()
+    expect(await h.ctx.ui.confirm({ message: '确认收货?' })).toBe(false)
+    await h.ctx.ui.alert({ title: '发货提示!', message: '不能发货' })
+    h.ctx.page.showToast('已取消收藏')
+    expect(h.ui.view.dialogs).toHaveLength(0)
+    expect(h.toasts()).toEqual([])
+    h.show()
+    h.ctx.page.showToast('已取消收藏')
+    expect(h.toasts()).toEqual(['已取消收藏'])
+  })
+
   it('cancels its action sheet when it is hidden, and opens none while hidden', async () => {
     const sheet = h.ctx.ui.actionSheet({ title: '选择照片', actions: ['拍照'], cancelText: '取消' })
     h.hide()
@@ -113,6 +125,17 @@ describe('an action', () => {
     await h.wait(0)
     press()
     expect(run).toHaveBeenCalledTimes(2)
+  })
+
+  it('says it is busy while an activation is in flight, for its control to show', async () => {
+    let finish = () => {}
+    const press = h.ctx.action(() => new Promise<void>((resolve) => (finish = resolve)))
+    expect(press.busy).toBe(false)
+    press()
+    expect(press.busy).toBe(true)
+    finish()
+    await h.wait(0)
+    expect(press.busy).toBe(false)
   })
 
   it('is free again after an activation that threw or did nothing to wait for', async () => {

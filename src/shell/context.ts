@@ -1,5 +1,5 @@
 import { onMountedOrActivated } from '@vant/use'
-import { getCurrentInstance, inject, onDeactivated, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onDeactivated, onUnmounted, shallowRef, type InjectionKey } from 'vue'
 import { useRoute } from 'vue-router'
 import type { HostBridge } from '../host/types'
 import type { AppState } from '../state/appState'
@@ -55,8 +55,11 @@ export interface ScreenContext<N extends ScreenName = ScreenName> extends AppSer
    */
   holdSheet(close: () => void): () => void
   /** One activation at a time, whatever the input: a press while the last one is in flight does nothing. */
-  action<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => void
+  action<A extends unknown[]>(fn: (...args: A) => unknown): Action<A>
 }
+
+/** A screen's action: call it from any input; `busy` is true while the last activation is in flight. */
+export type Action<A extends unknown[] = []> = ((...args: A) => void) & { readonly busy: boolean }
 
 export const APP_SERVICES: InjectionKey<AppServices> = Symbol('app services')
 
@@ -97,9 +100,11 @@ export function createScreenSession(
       if (shown) fn(...args)
     }
   const { nav, page, ui } = services
+  // A screen that is no longer shown opens no popup of its own: it would land on the next screen.
   const screenUi: Ui = {
     ...ui,
     dialog(kind, options) {
+      if (!shown) return { result: Promise.resolve(false), close() {} }
       const open = ui.dialog(kind, options)
       const close = () => open.close(false)
       sheets.add(close)
@@ -125,13 +130,21 @@ export function createScreenSession(
     nav: { go: whenShown(nav.go), back: whenShown(nav.back) },
     page: {
       ...page,
+      // nor a toast: the late news of a call that changes data is told by the calls, app-wide
+      showToast: whenShown(page.showToast),
       goBack: whenShown(page.goBack),
       goBackAndReload: whenShown(page.goBackAndReload),
       followLink: whenShown(page.followLink),
       viewPicture: whenShown(page.viewPicture),
       viewPictureForModify: whenShown(page.viewPictureForModify),
     },
-    calls: createCalls({ api: services.api, ui, showToast: page.showToast }),
+    calls: createCalls({
+      api: services.api,
+      ui,
+      showToast: whenShown(page.showToast),
+      isShown: () => shown,
+      appToast: page.showToast,
+    }),
     scroll,
     params,
     onDispose: (fn) => void disposers.push(fn),
@@ -157,24 +170,25 @@ export function createScreenSession(
         sheets.delete(close)
       }
     },
-    action(fn) {
-      let busy = false
-      return (...args) => {
-        if (busy) return
-        busy = true
+    action<A extends unknown[]>(fn: (...args: A) => unknown): Action<A> {
+      const busy = shallowRef(false)
+      const act = (...args: A): void => {
+        if (busy.value) return
+        busy.value = true
         let result: unknown
         try {
           result = fn(...args)
         } finally {
-          busy = false
+          busy.value = false
         }
         // only work still under way holds the action: a check that refused at once does not
         if (isThenable(result)) {
-          busy = true
-          const release = () => void (busy = false)
+          busy.value = true
+          const release = () => void (busy.value = false)
           result.then(release, release)
         }
       }
+      return Object.defineProperty(act, 'busy', { get: () => busy.value }) as Action<A>
     },
   }
 

@@ -5,6 +5,7 @@ import { isOrderPhone } from '../../shell/phone'
 import { regionTitles } from '../../shell/regions'
 import { synchronise, whenHostReady } from '../../shell/startup'
 import type { RegionChoice } from '../../state/appState'
+import { toldWhenLeft } from '../lateNews'
 
 export interface ApplyForm {
   storeName: string
@@ -82,7 +83,10 @@ export function busApplyCtrl(ctx: ScreenContext<'busApply'>) {
       tel: f.telphone,
     }
     return calls
-      .verdict('BusinessApply', request, readAnswer.BusinessApply, { toast: 'never' })
+      .verdict('BusinessApply', request, readAnswer.BusinessApply, {
+        toast: 'never',
+        ...toldWhenLeft('BusinessApply'),
+      })
       .then((verdict) => {
         if (!verdict) return
         // the host takes the user first, then the server's words follow; a screen left meanwhile stays left

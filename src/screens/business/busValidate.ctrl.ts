@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import * as readAnswer from '../../service/answers/merchant'
 import type { ScreenContext } from '../../shell/context'
 import { whenHostReady } from '../../shell/startup'
+import { toldWhenLeft } from '../lateNews'
 
 export const SCAN_FAILED_TEXT = '二维码识别失败'
 export const EMPTY_NUMBER_TEXT = '请输入验证码'
@@ -67,7 +68,7 @@ export function busValidateCtrl(ctx: ScreenContext<'busValidate'>) {
       'CheckTicket',
       { userLoginId: state.userLoginId, ticketNo },
       readAnswer.CheckTicket,
-      { toast: 'never' },
+      { toast: 'never', ...toldWhenLeft('CheckTicket') },
     )
     if (!verdict || !ctx.isShown()) return
     openPopup({ title: verdict.status ? '验证成功!' : '验证失败!', info: verdict.info })

@@ -6,6 +6,7 @@ import { accepted, dataOf, isRecord, sameId, text } from '../../service/read'
 import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
 import { isBusDetail } from './busOrderDetail.ctrl'
+import { toldWhenLeft } from '../lateNews'
 
 /** Our words when the server refuses a shipment without its own. */
 export const SHIP_FAILED_TEXT = '发货失败，请稍后再试'
@@ -77,6 +78,7 @@ export function deliveryCtrl(ctx: ScreenContext<'delivery'>) {
         shipped: accepted(dataOf(envelope)),
         info: isRecord(envelope) ? text(envelope.info) : undefined,
       }),
+      { ...toldWhenLeft('DeliveryOrder'), succeeded: (a) => a.shipped },
     )
     // a failed call: the overlay is down, the form stays
     if (answer === undefined) return

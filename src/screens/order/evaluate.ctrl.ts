@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { reviewInList, reviewOnDetail } from '../../orders'
 import type { ScreenContext } from '../../shell/context'
 import { createReviewForm, EMPTY_REVIEW_TOAST } from './reviewForm'
+import { toldWhenLeft } from '../lateNews'
 
 /** The review form of an order: stars, text, anonymity and up to three photos. */
 export function evaluateCtrl(ctx: ScreenContext<'evaluate'>) {
@@ -17,14 +18,18 @@ export function evaluateCtrl(ctx: ScreenContext<'evaluate'>) {
     const { orderId } = params
     return review
       .postWithPhotos(({ contentIds }) =>
-        calls.done('CreateProductReview', {
-          userLoginId: state.userLoginId,
-          orderId,
-          productRating: review.form.productRating,
-          productReview: view.productReview,
-          postAnonymous: review.postAnonymous(),
-          ...(contentIds === undefined ? {} : { contentIds }),
-        }),
+        calls.done(
+          'CreateProductReview',
+          {
+            userLoginId: state.userLoginId,
+            orderId,
+            productRating: review.form.productRating,
+            productReview: view.productReview,
+            postAnonymous: review.postAnonymous(),
+            ...(contentIds === undefined ? {} : { contentIds }),
+          },
+          toldWhenLeft('CreateProductReview'),
+        ),
       )
       .then((posted) => {
         if (!posted) return

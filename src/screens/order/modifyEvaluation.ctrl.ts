@@ -4,6 +4,7 @@ import type { ReviewDetail } from '../../service/answers'
 import * as readAnswer from '../../service/answers/orders'
 import type { ScreenContext } from '../../shell/context'
 import { createReviewForm, EMPTY_REVIEW_TOAST } from './reviewForm'
+import { toldWhenLeft } from '../lateNews'
 
 /** The review editor: the posted review's text and pictures, new photos beside them, and new stars. */
 export function modifyEvaluationCtrl(ctx: ScreenContext<'modifyEvaluation'>) {
@@ -54,16 +55,20 @@ export function modifyEvaluationCtrl(ctx: ScreenContext<'modifyEvaluation'>) {
     const kept = detail.reviewImages.length > 0 ? detail.contentIds.slice(0, detail.reviewImages.length) : []
     return review
       .postWithPhotos(({ contentIds }) =>
-        calls.done('ModifyProductReview', {
-          userLoginId: state.userLoginId,
-          orderId,
-          reviewId,
-          productRating: review.form.productRating,
-          productReview: detail.productReview,
-          postAnonymous: review.postAnonymous(),
-          ...(contentIds === undefined ? {} : { contentIds }),
-          ...(kept.length ? { oldContentIds: kept.join(',') } : {}),
-        }),
+        calls.done(
+          'ModifyProductReview',
+          {
+            userLoginId: state.userLoginId,
+            orderId,
+            reviewId,
+            productRating: review.form.productRating,
+            productReview: detail.productReview,
+            postAnonymous: review.postAnonymous(),
+            ...(contentIds === undefined ? {} : { contentIds }),
+            ...(kept.length ? { oldContentIds: kept.join(',') } : {}),
+          },
+          toldWhenLeft('ModifyProductReview'),
+        ),
       )
       .then((changed) => {
         if (!changed) return

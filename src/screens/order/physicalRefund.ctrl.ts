@@ -6,6 +6,7 @@ import type { ScreenContext } from '../../shell/context'
 import { money } from '../../shell/money'
 import { pickPhotos } from './photos'
 import { loadRefundOrder, sumPaid } from './refundForm'
+import { toldWhenLeft } from '../lateNews'
 
 export type RefundType = 'money' | 'product'
 
@@ -101,14 +102,18 @@ export function physicalRefundCtrl(ctx: ScreenContext<'physicalRefund'>) {
       const contentIds = sending.length ? await uploads.uploadAll(UPLOAD_PATHS.refund, sending) : []
       // a failed upload keeps the form and its photos, with no message
       if (!contentIds || waitEnded) return
-      const taken = await calls.done('CreatePhysicalRefund', {
-        userLoginId: state.userLoginId,
-        orderId: params.orderId,
-        refundType: form.refundType,
-        refundReason: form.refundReason,
-        refundMoney: amount,
-        ...(contentIds.length ? { contentIds: contentIds.join(',') } : {}),
-      })
+      const taken = await calls.done(
+        'CreatePhysicalRefund',
+        {
+          userLoginId: state.userLoginId,
+          orderId: params.orderId,
+          refundType: form.refundType,
+          refundReason: form.refundReason,
+          refundMoney: amount,
+          ...(contentIds.length ? { contentIds: contentIds.join(',') } : {}),
+        },
+        toldWhenLeft('CreatePhysicalRefund'),
+      )
       if (!taken) return
       goodsRefundOnDetail(state.orderDetailData, params.orderId)
       release()

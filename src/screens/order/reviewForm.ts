@@ -72,14 +72,18 @@ export function createReviewForm(ctx: ScreenContext<FormScreen>, options: Review
 
   /**
    * Uploads the new photos under the overlay, then runs `post` with their ids, the overlay still up.
-   * Resolves false when an upload failed (nothing is posted, the photos stay), the user ended the wait,
-   * or the post said no.
+   * Resolves false when an upload failed (nothing is posted, the photos stay), the user ended the wait
+   * before the post went out, or the post said no. A post under way is awaited whatever the user does.
    */
-  function postWithPhotos(post: (uploaded: UploadedPhotos) => Promise<boolean>): Promise<boolean> {
+  function postWithPhotos(
+    post: (uploaded: UploadedPhotos) => Promise<boolean | undefined>,
+  ): Promise<boolean> {
     const paths = [...photos]
     return new Promise<boolean>((resolve) => {
       let ended = false
+      let posting = false
       const release = ui.showLoading(() => {
+        if (posting) return
         ended = true
         resolve(false)
       })
@@ -98,9 +102,13 @@ export function createReviewForm(ctx: ScreenContext<FormScreen>, options: Review
       uploaded
         .then((photoIds) => {
           if (ended || !photoIds) return false
+          posting = true
           return post(photoIds)
         })
-        .then(finish, () => finish(false))
+        .then(
+          (ok) => finish(ok === true),
+          () => finish(false),
+        )
     })
   }
 

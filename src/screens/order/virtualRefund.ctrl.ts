@@ -4,6 +4,7 @@ import type { ServerId } from '../../service/answers'
 import type { ScreenContext } from '../../shell/context'
 import { money } from '../../shell/money'
 import { loadRefundOrder, sumPaid } from './refundForm'
+import { toldWhenLeft } from '../lateNews'
 
 export const REFUND_REASONS = ['没时间消费', '我不想买了', '不小心买多了'] as const
 
@@ -84,13 +85,17 @@ export function virtualRefundCtrl(ctx: ScreenContext<'virtualRefund'>) {
     if (error) return page.showToast(error)
     // the selection as sent, whatever the boxes hold by the time the answer comes
     const tickets = [...form.tickets]
-    const taken = await calls.done('CreateVirtualRefund', {
-      userLoginId: state.userLoginId,
-      orderId: params.orderId,
-      ticketIds: form.ticketIds,
-      refundReason: form.refundReason,
-      refundMoney: refundMoney.value,
-    })
+    const taken = await calls.done(
+      'CreateVirtualRefund',
+      {
+        userLoginId: state.userLoginId,
+        orderId: params.orderId,
+        ticketIds: form.ticketIds,
+        refundReason: form.refundReason,
+        refundMoney: refundMoney.value,
+      },
+      toldWhenLeft('CreateVirtualRefund'),
+    )
     if (!taken) return
     voucherRefundInList(state.orderList, state.tabIndex, params.orderId)
     voucherRefundOnDetail(state.orderDetailData, state.tabIndex, params.orderId, tickets)

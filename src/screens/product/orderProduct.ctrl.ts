@@ -18,6 +18,7 @@ import {
   unitPrice,
 } from '../../shell/pricing'
 import type { Rec } from '../../state/appState'
+import { toldWhenLeft } from '../lateNews'
 
 export type PayType = 'EXT_QB' | 'EXT_WEIXIN' | 'EXT_ALIPAY'
 export type DeliveryCode = 'SMZT' | 'GZRPS' | 'ZMPS'
@@ -281,6 +282,9 @@ export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
   }
 
   function onOrderAnswer(data: PayVerdict): Promise<void> | void {
+    // an order whose answer came after the form was left waits in the order list: no payment starts
+    // from a screen the user no longer sees (the calls have told where it is)
+    if (!ctx.isShown()) return
     // handed to the host and back to the server as it came
     const orderId = data.orderId
     const total = num(data.total)
@@ -313,7 +317,12 @@ export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
     if (quantity() === 0) return page.showToast('请填写购买数量')
 
     return calls
-      .verdict('orderProductPay', orderRecord(offer), readAnswer.orderProductPay)
+      .verdict(
+        'orderProductPay',
+        orderRecord(offer),
+        readAnswer.orderProductPay,
+        toldWhenLeft('orderProductPay'),
+      )
       .then((verdict) => (verdict?.status ? onOrderAnswer(verdict) : undefined))
   })
 

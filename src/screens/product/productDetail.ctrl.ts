@@ -7,6 +7,7 @@ import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
 import { advanceCountdowns, type CountdownBlocks } from '../../shell/countdown'
 import { currentPrice } from '../../shell/tierPrice'
+import { toldWhenLeft } from '../lateNews'
 
 interface FooterButton {
   text: string
@@ -103,7 +104,11 @@ export function productDetailCtrl(ctx: ScreenContext<'productDetail'>) {
           'productDetailCollection',
           { activityId, userLoginId: state.userLoginId },
           readAnswer.productDetailCollection,
-          { toast: 'always' },
+          // the server decides which it was; the star's state before the press says what was asked
+          {
+            toast: 'always',
+            ...toldWhenLeft(view.productData?.collection ? 'myCollectionDel' : 'productDetailCollection'),
+          },
         )
         .then((verdict) => {
           if (verdict?.status && view.productData) view.productData.collection = !view.productData.collection

@@ -6,6 +6,7 @@ import type { ScreenContext } from '../../shell/context'
 import { isAddressPhone } from '../../shell/phone'
 import { regionTitles } from '../../shell/regions'
 import type { RegionChoice } from '../../state/appState'
+import { toldWhenLeft } from '../lateNews'
 
 /**
  * Which address shall be the default after saving: an address id, nothing, or, from the tick box,
@@ -162,48 +163,52 @@ export function addAddressCtrl(ctx: ScreenContext<'addAddress'>) {
       chooseCommunity: view.chooseCommunity,
       ...(editing ? { addressId } : {}),
     }
-    return calls.verdict('saveAddressSave', request, readAnswer.saveAddressSave).then((verdict) => {
-      if (!verdict?.status) return
-      const defaultId = typeof settled === 'string' ? settled : undefined
-      let savedId: string | undefined
-      if (editing) {
-        savedId = addressId
-        state.defaultAddressId = defaultId
-        const i = state.addressList.findIndex((a) => sameId(a.id, addressId))
-        if (i >= 0) state.addressList[i] = addressEntry(f, request.chooseCommunity)
-      } else {
-        savedId = verdict.addressId
-        f.id = savedId
-        state.defaultAddressId = defaultId ?? savedId
-        state.addressList.push(addressEntry(f, request.chooseCommunity))
-      }
-      if (use) {
-        state.chooseAddressId = savedId
-        nav.back(2)
-      } else nav.back(1)
-    })
+    return calls
+      .verdict('saveAddressSave', request, readAnswer.saveAddressSave, toldWhenLeft('saveAddressSave'))
+      .then((verdict) => {
+        if (!verdict?.status) return
+        const defaultId = typeof settled === 'string' ? settled : undefined
+        let savedId: string | undefined
+        if (editing) {
+          savedId = addressId
+          state.defaultAddressId = defaultId
+          const i = state.addressList.findIndex((a) => sameId(a.id, addressId))
+          if (i >= 0) state.addressList[i] = addressEntry(f, request.chooseCommunity)
+        } else {
+          savedId = verdict.addressId
+          f.id = savedId
+          state.defaultAddressId = defaultId ?? savedId
+          state.addressList.push(addressEntry(f, request.chooseCommunity))
+        }
+        if (use) {
+          state.chooseAddressId = savedId
+          nav.back(2)
+        } else nav.back(1)
+      })
   }
 
   function delAddress(): Promise<void> {
     const delId = view.form.id
     const request = { userLoginId: state.userLoginId, delId }
-    return calls.verdict('saveAddressDel', request, readAnswer.saveAddressDel).then((verdict) => {
-      if (!verdict?.status) return
-      const defaultId = verdict.defaultId
-      if (defaultId === 'empty') {
-        state.defaultAddressId = undefined
-        state.chooseAddressId = undefined
-      } else if (defaultId) {
-        state.defaultAddressId = defaultId
-        state.chooseAddressId = defaultId
-      } else if (sameId(state.chooseAddressId, delId)) {
-        // an order must not go to an address that is gone
-        state.chooseAddressId = undefined
-      }
-      const i = state.addressList.findIndex((a) => sameId(a.id, delId))
-      if (i >= 0) state.addressList.splice(i, 1)
-      nav.back(1)
-    })
+    return calls
+      .verdict('saveAddressDel', request, readAnswer.saveAddressDel, toldWhenLeft('saveAddressDel'))
+      .then((verdict) => {
+        if (!verdict?.status) return
+        const defaultId = verdict.defaultId
+        if (defaultId === 'empty') {
+          state.defaultAddressId = undefined
+          state.chooseAddressId = undefined
+        } else if (defaultId) {
+          state.defaultAddressId = defaultId
+          state.chooseAddressId = defaultId
+        } else if (sameId(state.chooseAddressId, delId)) {
+          // an order must not go to an address that is gone
+          state.chooseAddressId = undefined
+        }
+        const i = state.addressList.findIndex((a) => sameId(a.id, delId))
+        if (i >= 0) state.addressList.splice(i, 1)
+        nav.back(1)
+      })
   }
 
   return {

@@ -6,6 +6,7 @@ import { createPagedList } from '../../shell/pagedList'
 import { whenHostReady } from '../../shell/startup'
 import * as readAnswer from '../../service/answers/promotions'
 import type { PromotionEntry } from '../../service/answers/promotions'
+import { toldWhenLeft } from '../lateNews'
 
 /** The two kinds of favourites, in tab order: 0 flash sales, 1 group buys. */
 export const COLLECTION_TABS = ['抢购收藏', '团购收藏'] as const
@@ -51,7 +52,7 @@ export function myCollectionCtrl(ctx: ScreenContext<'myCollection'>) {
       'myCollectionDel',
       { userLoginId: state.userLoginId, activityId: entry.id },
       readAnswer.myCollectionDel,
-      { toast: 'always' },
+      { toast: 'always', ...toldWhenLeft('myCollectionDel') },
     )
     if (!verdict?.status) return
     // found again by itself: a refresh or a kind tab may have replaced the list meanwhile
