@@ -63,7 +63,11 @@ export interface Calls {
    * An action whose success is a true `resultData` ("false" and "0" are refusals too); resolves undefined
    * when no answer came.
    */
-  done<N extends EndpointName>(name: N, request: Requests[N], options?: LateOptions): Promise<boolean | undefined>
+  done<N extends EndpointName>(
+    name: N,
+    request: Requests[N],
+    options?: LateOptions,
+  ): Promise<boolean | undefined>
 }
 
 export interface CallDeps {
@@ -105,7 +109,9 @@ export function createCalls(deps: CallDeps): Calls {
       }
       // a write is not given up with the wait: the overlay comes down, the answer is still awaited
       const release =
-        options.overlay === false ? () => {} : ui.showLoading(changesData ? undefined : () => finish(undefined))
+        options.overlay === false
+          ? () => {}
+          : ui.showLoading(changesData ? undefined : () => finish(undefined))
       api.save(name, request).then(
         (envelope) => {
           if (settled) return
