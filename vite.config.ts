@@ -1,12 +1,31 @@
-import { defineConfig } from 'vitest/config'
+import { fileURLToPath } from 'node:url'
+import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+
+// The UI kit's locale module imports its whole Chinese table by a relative path; ours holds only the words
+// of the pieces this app uses, and takes its place where that import resolves.
+function vantMessages(): Plugin {
+  const ours = fileURLToPath(new URL('./src/vantMessages.ts', import.meta.url))
+  return {
+    name: 'vant-messages',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        source === './lang/zh-CN.mjs' &&
+        importer &&
+        /vant[\\/]es[\\/]locale[\\/]index\.mjs$/.test(importer)
+      )
+        return ours
+    },
+  }
+}
 
 // The shop server's base address is fixed at build time; empty means "the origin that served the app".
 const serverUrl = (process.env.SERVER_URL ?? '').replace(/\/+$/, '')
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vantMessages(), vue()],
   define: {
     __SERVER_URL__: JSON.stringify(serverUrl),
     // every component uses the Composition API: leaving the Options API out saves bytes on the first load

@@ -15,11 +15,6 @@ export interface ServiceEndpoint<N extends string = string> {
   readonly changes?: true
 }
 
-/** The same row, marked as one that changes data on the server. */
-export function changing<N extends string>(row: ServiceEndpoint<N>): ServiceEndpoint<N> {
-  return { ...row, changes: true }
-}
-
 export function endpoint<const N extends string>(
   name: N,
   path: string,

@@ -1,6 +1,11 @@
 // The shop server's service endpoints that only the screens after the home page call: they come with the
 // pages (`screens/lazyPages.ts`), not with the first load. See `firstEndpoints.ts` for what a row says.
-import { changing, endpoint } from './firstEndpoints'
+import { endpoint, type ServiceEndpoint } from './firstEndpoints'
+
+/** The same row, marked as one that changes data on the server. */
+function changing<N extends string>(row: ServiceEndpoint<N>): ServiceEndpoint<N> {
+  return { ...row, changes: true }
+}
 
 const PAGE = ['viewIndex', 'viewSize'] as const
 const TOPIC_LIST = ['userLoginId', 'communityId', 'topicId', ...PAGE] as const

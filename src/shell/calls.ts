@@ -35,7 +35,7 @@ export const problemText = (info: string | undefined): string => info || LOAD_FA
 export interface LoadOptions<T = unknown> extends LateOptions {
   /** false: a load that runs under an overlay raised by someone else, or none */
   overlay?: boolean
-  /** for a call that changes data: which answers are a success (any answer with data, unless told) */
+  /** for a call that changes data: which answers are a success (any that reads as true, unless told) */
   succeeded?: (value: T) => boolean
   /**
    * Told when the load brought nothing to show: with the server's `info` when it answered without data,
@@ -84,12 +84,6 @@ export interface CallDeps {
 export function createCalls(deps: CallDeps): Calls {
   const { api, ui } = deps
 
-  // told once the value is known, for an answer that came after its screen was left
-  function tellWhenLeft<T>(value: T | undefined, options: LoadOptions<T>): void {
-    if (value === undefined || !options.toldWhenLeft || deps.isShown?.() !== false) return
-    if (options.succeeded ? options.succeeded(value) : true) deps.appToast?.(options.toldWhenLeft)
-  }
-
   function load<N extends EndpointName, T>(
     name: N,
     request: Requests[N],
@@ -122,7 +116,11 @@ export function createCalls(deps: CallDeps): Calls {
             value = undefined
           }
           finish(value, text(envelope.info))
-          if (changesData) tellWhenLeft(value, options)
+          // a success that came after its screen was left is told on whatever screen is up
+          const told = options.toldWhenLeft
+          if (changesData && told && value !== undefined && deps.isShown?.() === false) {
+            if (options.succeeded ? options.succeeded(value) : value) deps.appToast?.(told)
+          }
         },
         () => finish(undefined),
       )
@@ -132,8 +130,7 @@ export function createCalls(deps: CallDeps): Calls {
   return {
     load,
     verdict(name, request, read, options = {}) {
-      const late = { toldWhenLeft: options.toldWhenLeft, succeeded: (v: Verdict) => v.status }
-      return load(name, request, read, late).then((verdict) => {
+      return load(name, request, read, { ...options, succeeded: (v) => v.status }).then((verdict) => {
         const toast = options.toast ?? 'refusal'
         if (verdict?.info && (toast === 'always' || (toast === 'refusal' && !verdict.status))) {
           deps.showToast(verdict.info)
@@ -142,10 +139,7 @@ export function createCalls(deps: CallDeps): Calls {
       })
     },
     done(name, request, options = {}) {
-      return load(name, request, (envelope) => accepted(dataOf(envelope)), {
-        toldWhenLeft: options.toldWhenLeft,
-        succeeded: (ok) => ok,
-      })
+      return load(name, request, (envelope) => accepted(dataOf(envelope)), options)
     },
   }
 }

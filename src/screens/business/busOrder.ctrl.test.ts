@@ -148,14 +148,20 @@ describe('merchant order list: ship request', () => {
     expect([h.navigations, h.ui.view.dialogs.length, h.ui.view.loading]).toEqual([[], 0, false])
   })
 
-  it('a yes that comes after the list was left moves no one', async () => {
-    const ctrl = await open({ resultData: { orderList: [order(5)], max: 1 } })
-    ctrl.buttonsOf(ctrl.orders.value[0])[0].run()
-    await h.wait(0)
-    h.hide()
-    await h.wire.last(MAY_SHIP).answerJson({ resultData: true })
-    expect(h.navigations).toEqual([])
-  })
+  it.each([
+    ['a yes', true],
+    ['a no', false],
+  ])(
+    '%s that comes after the list was left moves no one and opens no alert over the next screen',
+    async (_, yes) => {
+      const ctrl = await open({ resultData: { orderList: [order(5)], max: 1 } })
+      ctrl.buttonsOf(ctrl.orders.value[0])[0].run()
+      await h.wait(0)
+      h.hide()
+      await h.wire.last(MAY_SHIP).answerJson({ resultData: yes })
+      expect([h.navigations, h.ui.view.dialogs]).toEqual([[], []])
+    },
+  )
 })
 
 describe('merchant order list: after a shipment elsewhere', () => {

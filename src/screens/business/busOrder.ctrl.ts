@@ -13,6 +13,8 @@ export const SHIP_REFUSED = { title: '发货提示!', message: '订单正在进�
 export interface EntryButton {
   label: string
   run: () => void
+  /** its action is in flight: the button takes no press until the answer */
+  busy?: boolean
 }
 
 /**
@@ -78,7 +80,8 @@ export function busOrderCtrl(ctx: ScreenContext<'busOrder'>) {
   function buttonsOf(entry: BusOrderListEntry): EntryButton[] {
     const { orderId } = entry
     const buttons: EntryButton[] = []
-    if (entry.deliveryButton) buttons.push({ label: '发货', run: () => void deliveryProduct(entry) })
+    if (entry.deliveryButton)
+      buttons.push({ label: '发货', run: () => void deliveryProduct(entry), busy: deliveryProduct.busy })
     if (entry.logisticsButton)
       buttons.push({ label: '查看物流', run: () => nav.go('viewLogistics', { orderId }) })
     if (entry.viewRefundButton && entry.productType === 'physical')

@@ -10,6 +10,8 @@ import { askToShip } from './busOrder.ctrl'
 export interface DetailButton {
   label: string
   run: () => void
+  /** its action is in flight: the button takes no press until the answer */
+  busy?: boolean
 }
 
 /** The merchant's record, not the buyer's, which shares the held field. */
@@ -51,7 +53,8 @@ export function busOrderDetailCtrl(ctx: ScreenContext<'busOrderDetail'>) {
     if (d.logisticsButton) bar.push({ label: '查看物流', run: () => nav.go('viewLogistics', { orderId }) })
     if (d.viewEvaluateButton)
       bar.push({ label: '查看评价', run: () => nav.go('viewEvaluation', { orderId }) })
-    if (d.deliveryButton) bar.push({ label: '发货', run: () => void deliveryProduct() })
+    if (d.deliveryButton)
+      bar.push({ label: '发货', run: () => void deliveryProduct(), busy: deliveryProduct.busy })
     return bar
   })
 

@@ -15,6 +15,8 @@ import { createAppState } from '../../state/appState'
 import { createScreenHarness, type ScreenHarness } from '../../testing/screenHarness'
 import { pageOf } from '../pages'
 import { busValidateCtrl } from './busValidate.ctrl'
+import { OVERLAY_ESCAPE_MS } from '../../shell/ui'
+import { LATE_NEWS } from '../lateNews'
 
 const NAME = '/ordermgr/control/businessData'
 const CHECK = '/ordermgr/control/checkTicket'
@@ -141,14 +143,31 @@ describe('validating', () => {
     expect([ctrl.view.popup, h.ui.view.loading]).toEqual([undefined, false])
   })
 
-  it('an answer after the screen was left opens no popup', async () => {
+  it('an answer after the screen was left opens no popup; a yes is told app-wide, a no is dropped', async () => {
+    const ctrl = await start()
+    for (const status of [true, false]) {
+      ctrl.view.qr.number = '1'
+      ctrl.checkTicket()
+      await h.wait(0)
+      h.hide()
+      await h.wire.last(CHECK).answerJson({ resultData: { status, info: 'ok' } })
+      expect(ctrl.view.popup).toBeUndefined()
+      h.show()
+    }
+    expect(h.toasts()).toEqual([LATE_NEWS.CheckTicket])
+  })
+
+  it('shows the verdict of a check whose wait the user ended: the voucher may have been used', async () => {
     const ctrl = await start()
     ctrl.view.qr.number = '1'
     ctrl.checkTicket()
-    await h.wait(0)
-    h.hide()
-    await h.wire.last(CHECK).answerJson({ resultData: { status: true, info: 'ok' } })
-    expect(ctrl.view.popup).toBeUndefined()
+    await h.wait(OVERLAY_ESCAPE_MS)
+    h.ui.cancelLoading()
+    expect(h.ui.view.loading).toBe(false)
+    ctrl.checkTicket()
+    expect(h.wire.requests.filter((r) => r.path === CHECK)).toHaveLength(1)
+    await h.wire.last(CHECK).answerJson({ resultData: { status: true, info: '券已使用' } })
+    expect(ctrl.view.popup).toEqual({ title: '验证成功!', info: '券已使用' })
   })
 })
 

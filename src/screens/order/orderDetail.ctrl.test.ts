@@ -6,6 +6,7 @@ import type { ScreenContext } from '../../shell/context'
 import { createScreenHarness, TEST_SERVER, type ScreenHarness } from '../../testing/screenHarness'
 import { RECEIPT_CONFIRM, RECEIPT_REFUSED } from '../../orders'
 import { mainOrderDetailCtrl, orderDetailCtrl } from './orderDetail.ctrl'
+import { OVERLAY_ESCAPE_MS } from '../../shell/ui'
 
 const DETAIL = '/ordermgr/control/orderDetail'
 const RECEIVE = '/ordermgr/control/changeOrderStatusValuate'
@@ -333,6 +334,25 @@ describe('receipt from the detail', () => {
     await receive(ctrl, { resultData: true })
     expect(ctrl.orderDetailData.value).toMatchObject(RECEIVED)
     expect(labels(ctrl)).toEqual(['查看物流', '去评价'])
+    expect(h.state.orderList?.map((e) => e.orderId)).toEqual([4, 6])
+  })
+
+  it('confirms once, and shows the receipt, when its answer comes after the user ended the wait', async () => {
+    h.state.tabIndex = 2
+    h.state.orderList = heldList()
+    const ctrl = await open(goods())
+    tap(ctrl, '确认收货')
+    await h.wait(0)
+    await answerPopup(true)
+    await h.wait(OVERLAY_ESCAPE_MS)
+    h.ui.cancelLoading()
+    expect(h.ui.view.loading).toBe(false)
+    tap(ctrl, '确认收货')
+    await h.wait(0)
+    expect(h.ui.view.dialogs).toHaveLength(0)
+    await h.wire.last(RECEIVE).answerJson({ resultData: true })
+    expect(h.wire.requests.filter((r) => r.path === RECEIVE)).toHaveLength(1)
+    expect(ctrl.orderDetailData.value).toMatchObject(RECEIVED)
     expect(h.state.orderList?.map((e) => e.orderId)).toEqual([4, 6])
   })
 

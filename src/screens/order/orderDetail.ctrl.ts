@@ -28,6 +28,8 @@ export interface FigureLine {
 export interface DetailButton {
   label: string
   run: () => void
+  /** its action is in flight: the button takes no press until the answer */
+  busy?: boolean
 }
 
 const SHOWN_AFTER_PAYMENT: DetailSettings = { afterPayment: true }
@@ -123,7 +125,8 @@ export function orderDetailScreen(ctx: ScreenContext<DetailScreen>, settings: De
     if (d.logisticsButton) bar.push({ label: '查看物流', run: openWith('viewLogistics', byOrder) })
     if (d.viewEvaluateButton) bar.push({ label: '查看评价', run: openWith('viewEvaluation', byOrder) })
     if (d.evaluateButton) bar.push({ label: '去评价', run: openWith('evaluate', byOrderAndStatus) })
-    if (d.receiveButton) bar.push({ label: '确认收货', run: () => reveiveProduct() })
+    if (d.receiveButton)
+      bar.push({ label: '确认收货', run: () => reveiveProduct(), busy: reveiveProduct.busy })
     if (d.QRCodeButton) bar.push({ label: '二维码', run: openWith('kestroTicket', byOrder) })
     return bar
   })

@@ -9,6 +9,8 @@ import { confirmReceipt } from './receipt'
 export interface EntryButton {
   label: string
   run: () => void
+  /** its action is in flight: the button takes no press until the answer */
+  busy?: boolean
 }
 
 /** The buyer's orders by tab, page by page; receipt is confirmed here, everything else opens a screen. */
@@ -44,7 +46,8 @@ export function orderListCtrl(ctx: ScreenContext<'orderList'>) {
       buttons.push({ label: '智慧物业社区券', run: () => nav.go('kestroTicket', { orderId }) })
     if (entry.logisticsButton)
       buttons.push({ label: '查看物流', run: () => nav.go('viewLogistics', { orderId }) })
-    if (entry.receiveButton) buttons.push({ label: '确认收货', run: () => reveiveProduct(entry) })
+    if (entry.receiveButton)
+      buttons.push({ label: '确认收货', run: () => reveiveProduct(entry), busy: reveiveProduct.busy })
     if (entry.evaluateButton)
       buttons.push({ label: '去评价', run: () => nav.go('evaluate', { orderId, orderStatusId }) })
     if (entry.viewRefundButton && entry.productType === 'physical')

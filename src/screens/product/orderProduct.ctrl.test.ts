@@ -2,6 +2,8 @@ import { BACK_PRIORITY } from '../../shell/backKey'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createScreenHarness, type ScreenHarness } from '../../testing/screenHarness'
 import { flush } from '../../service/testing/fakeTransport'
+import { OVERLAY_ESCAPE_MS } from '../../shell/ui'
+import { LATE_NEWS } from '../lateNews'
 import { orderProductCtrl } from './orderProduct.ctrl'
 
 const DATA = '/ordermgr/control/orderProduct'
@@ -651,5 +653,47 @@ describe('one tap, one order', () => {
     alipay.resolve(9000)
     await h.wait(0)
     expect(h.navigations.filter((n) => n.go === 'paySuccess')).toHaveLength(1)
+  })
+
+  it('keeps the order in flight when the user ends the wait, and pays once its late answer comes', async () => {
+    h.host.answer('callAliPay', 9000)
+    const c = await start()
+    c.form.payType = 'EXT_ALIPAY'
+    c.confirmPay()
+    await h.wait(OVERLAY_ESCAPE_MS)
+    h.ui.cancelLoading()
+    expect(h.ui.view.loading).toBe(false)
+    // the form says it is still busy and orders nothing more
+    expect(c.confirmPay.busy).toBe(true)
+    c.confirmPay()
+    expect(h.wire.requests.filter((r) => r.path === PAY)).toHaveLength(1)
+    await h.wire.last(PAY).answerJson(accepted(10))
+    await h.wait(0)
+    expect(h.host.callsOf('callAliPay')[0].args).toEqual([
+      { orderId: 'o7', price: 10, productName: '有机鲜牛奶 1L×6' },
+    ])
+    expect(h.navigations.at(-1)).toMatchObject({ go: 'paySuccess' })
+  })
+
+  it('starts no payment for an order answered after the form was left, and says where the order is', async () => {
+    const c = await start()
+    c.form.payType = 'EXT_ALIPAY'
+    c.confirmPay()
+    h.hide()
+    await h.wire.last(PAY).answerJson(accepted(10))
+    await h.wait(0)
+    expect(h.host.callsOf('callAliPay')).toEqual([])
+    expect(h.navigations.filter((n) => n.go === 'paySuccess')).toEqual([])
+    expect(h.toasts()).toEqual([LATE_NEWS.orderProductPay])
+  })
+
+  it('drops a refusal answered after the form was left', async () => {
+    const c = await start()
+    c.form.payType = 'EXT_ALIPAY'
+    c.confirmPay()
+    h.hide()
+    await h.wire.last(PAY).answerJson({ resultData: { status: false, info: '库存不足' } })
+    await h.wait(0)
+    expect(h.toasts()).toEqual([])
   })
 })
