@@ -181,7 +181,7 @@ describe('order list: paging', () => {
     expect([ctrl.view.refreshing, ctrl.view.moreData]).toEqual([false, false])
   })
 
-  it('keeps the list when a refresh brings no data or fails', async () => {
+  it('keeps the list when a refresh brings no data or fails, and pages on from the orders kept', async () => {
     const ctrl = await open('0', { resultData: { orderList: page(0, 10), max: 25 } })
     ctrl.view.refreshing = true
     ctrl.doRefresh()
@@ -192,6 +192,10 @@ describe('order list: paging', () => {
     await h.wait(500)
     await h.wire.last(LIST).fail('network')
     expect([ctrl.orders.value.length, h.ui.view.loading]).toEqual([10, false])
+    // the orders kept on screen are where the next page starts, not the refresh's position 0
+    ctrl.loadMoreData(0)
+    await h.wait(500)
+    expect(h.wire.last(LIST).body).toMatchObject({ viewIndex: 10 })
   })
 })
 
