@@ -8,7 +8,8 @@ import { serverUrl } from './shell/config'
 import { APP_SERVICES } from './shell/context'
 import { createCore } from './shell/core'
 import { routerNavigator } from './shell/navigation'
-import { createAppRouter, installBackKey } from './shell/router'
+import { createAppRouter, installBackKey, installPageLoadFailure } from './shell/router'
+import { LOAD_FAILED_TEXT } from './shell/calls'
 import { copyIdentity, installColdStart } from './shell/startup'
 import { realTimers } from './shell/timers'
 import { createAppState } from './state/appState'
@@ -39,6 +40,8 @@ async function start(): Promise<void> {
   })
   fetchServerTime = page.fetchServerTime
   installBackKey({ host, backKeys, router, state, goBack: page.goBack })
+  // the same words as a load that failed; the app stays as it was, and the next tap tries again
+  installPageLoadFailure(router, () => page.showToast(LOAD_FAILED_TEXT))
   // The screens the host opens take the identity themselves; this covers a run that starts anywhere else
   // (a reload on a deeper screen), whose requests would otherwise go out without a user.
   host.onDeviceReady(() => copyIdentity(state, host.getAppData()))

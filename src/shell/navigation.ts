@@ -14,7 +14,8 @@ export function routerNavigator(router: Router): Navigator {
     go(name, params) {
       // names that came from server data are checked before they get here; this keeps a stray one out
       const entry = screenNamed(name)
-      if (entry) void router.push(pathFor(entry, params))
+      // a change that fails is told by the router's error handler (installPageLoadFailure)
+      if (entry) router.push(pathFor(entry, params)).catch(() => {})
     },
     back(steps) {
       router.go(-steps)

@@ -183,6 +183,33 @@ describe('paged list', () => {
     expect(l.view.problem).toBeUndefined()
   })
 
+  it('asks from the count held after another screen took items out of a held list', async () => {
+    const l = createPagedList(h.ctx, {
+      endpoint: 'secKillListData',
+      listField: 'secKillList',
+      request: () => ({}),
+      viewSize: 10,
+      readItem: (item) => readOrderListEntry({ orderId: item.id }),
+      held: {
+        get: () => h.state.orderList as OrderListEntry[] | undefined,
+        set: (v) => (h.state.orderList = v),
+      },
+    })
+    void l.firstLoad()
+    await answerPage(0, 10, 25)
+    h.state.orderList?.splice(2, 2)
+    l.loadMore()
+    await h.wait(500)
+    expect(h.wire.last(PATH).body).toMatchObject({ viewIndex: 8 })
+    await answerPage(8, 10, 23)
+    expect(l.view.moreData).toBe(true)
+    l.loadMore()
+    await h.wait(500)
+    expect(h.wire.last(PATH).body).toMatchObject({ viewIndex: 18 })
+    await answerPage(18, 5, 23)
+    expect([h.state.orderList?.length, l.view.moreData]).toEqual([23, false])
+  })
+
   it('asks one item earlier after an item was removed', async () => {
     const l = list()
     void l.firstLoad()

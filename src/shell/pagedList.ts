@@ -82,6 +82,18 @@ export function createPagedList<T = Rec>(
   // A page that added nothing ends load-more until the list starts again, whatever `max` claims.
   let exhausted = false
 
+  // Items held when the list last matched the server's count. An entry taken out since, here or on
+  // another screen (a receipt, a review, a shipment), moves every later one a place up on the server:
+  // the next page starts at the count held, and `max` is lowered with it.
+  let countedHeld = 0
+  function followRemovals(): void {
+    const held = heldItems()?.length ?? 0
+    const max = num(view.listData.max)
+    if (held < countedHeld && max !== undefined) view.listData.max = Math.max(0, max - (countedHeld - held))
+    countedHeld = held
+    view.viewIndex = held
+  }
+
   function apply(data: unknown, append: boolean): void {
     const page = isRecord(data) ? records(data[options.listField]).map(readItem) : []
     exhausted = append && page.length === 0
@@ -92,10 +104,11 @@ export function createPagedList<T = Rec>(
         isRecord(data) ? { ...data, [options.listField]: page } : {},
         isRecord(data) || append ? page : undefined,
       )
-    view.viewIndex = heldItems()?.length ?? 0
+    view.viewIndex = countedHeld = heldItems()?.length ?? 0
   }
 
   function load(direction: Direction, append: boolean, startedIn: number): Promise<void> {
+    if (append) followRemovals()
     const record = { ...options.request(), viewIndex: view.viewIndex, viewSize: options.viewSize }
     // a list that never came says why in its place: the server's words, or ours when the call failed
     const sayWhy = (info: string | undefined) => {
@@ -137,6 +150,7 @@ export function createPagedList<T = Rec>(
 
   function dropList(): void {
     setList({}, undefined)
+    countedHeld = 0
   }
 
   /** A delayed load, for the generation of the moment it was asked for. */
@@ -193,11 +207,7 @@ export function createPagedList<T = Rec>(
       view.refreshing = false
       dropList()
     },
-    /** an item removed on screen: the next page starts one earlier */
-    removed(): void {
-      view.viewIndex = Math.max(0, view.viewIndex - 1)
-      const max = num(view.listData.max)
-      if (max !== undefined) view.listData.max = max - 1
-    },
+    /** items removed on screen: the position and `max` follow at once (a load-more would anyway) */
+    removed: followRemovals,
   }
 }

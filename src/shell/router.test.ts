@@ -3,10 +3,16 @@ import { createMemoryHistory, type Router } from 'vue-router'
 import type { HostBridge } from '../host/types'
 import { createAppState, type AppState } from '../state/appState'
 import { BACK_PRIORITY, createBackKeys } from './backKey'
-import { createAppRouter, installBackKey, isBackUserCenter, paramValue } from './router'
+import {
+  createAppRouter,
+  installBackKey,
+  installPageLoadFailure,
+  isBackUserCenter,
+  paramValue,
+} from './router'
 import { pageOf } from '../screens/pages'
 import type { ScreenContext } from './context'
-import type { Navigator } from './navigation'
+import { routerNavigator, type Navigator } from './navigation'
 import { SCREEN_LOOKS } from './screenLooks'
 import { addScreenLooks, pathFor, SCREENS, screenNamed } from './screens'
 
@@ -110,6 +116,36 @@ describe('screen table', () => {
     expect((await open('/orderList')).name).toBe('orderList')
     expect((await open('/addressList/')).name).toBe('addressList')
     expect(paramValue((await open('/orderList/3')).params.tabIndex)).toBe('3')
+  })
+})
+
+describe('a page whose code does not come', () => {
+  it('says so once, stays where it was, and asks for the page again at the next tap', async () => {
+    // the web view lost the network between screens: the order list's chunk fails once
+    let offline = true
+    const loads = vi.fn(() =>
+      offline
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : Promise.resolve({ render: () => null }),
+    )
+    router = createAppRouter(createMemoryHistory(), {
+      state,
+      pageOf: (name) => (name === 'orderList' ? loads : pageOf(name)),
+      fetchServerTime,
+    })
+    const told = vi.fn()
+    installPageLoadFailure(router, told)
+    const nav = routerNavigator(router)
+    await open('/index')
+
+    nav.go('orderList', { tabIndex: '2' })
+    await vi.waitFor(() => expect(told).toHaveBeenCalledTimes(1))
+    expect(router.currentRoute.value.path).toBe('/index')
+
+    offline = false
+    nav.go('orderList', { tabIndex: '2' })
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/orderList/2'))
+    expect([loads.mock.calls.length, told.mock.calls.length]).toEqual([2, 1])
   })
 })
 

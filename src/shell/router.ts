@@ -85,6 +85,15 @@ export function createAppRouter(history: RouterHistory, deps: RouterDeps): Route
   return router
 }
 
+/**
+ * A screen change that fails (a page whose code did not come: the web view lost the network between
+ * screens) leaves the user where they were, told so by `notify`. The router keeps the page's loader, so
+ * the next tap asks for the code again.
+ */
+export function installPageLoadFailure(router: Router, notify: () => void): void {
+  router.onError(() => notify())
+}
+
 // "/addressList/" is the address book opened without an order; a trailing slash changes nothing else
 const withoutTrailingSlash = (path: string) => (path.length > 1 ? path.replace(/\/+$/, '') : path)
 

@@ -63,16 +63,6 @@ export function busOrderCtrl(ctx: ScreenContext<'busOrder'>) {
 
   whenHostReady(ctx, () => void list.firstLoad())
 
-  // A shipment on the delivery form removes its entry from the held list: the next page starts earlier.
-  let heldWhenHidden: number | undefined
-  ctx.onHidden(() => (heldWhenHidden = state.orderList?.length))
-  ctx.onShown(() => {
-    const now = state.orderList?.length
-    if (heldWhenHidden !== undefined && now !== undefined)
-      for (let gone = heldWhenHidden - now; gone > 0; gone--) list.removed()
-    heldWhenHidden = undefined
-  })
-
   const deliveryProduct = ctx.action((entry: BusOrderListEntry) =>
     askToShip(ctx, entry.orderId, () => ({ orderId: entry.orderId, orderStatusId: entry.orderStatusId })),
   )

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { receiptInList, reviewInList } from '../../orders'
 import { readOrderListEntry, type OrderListEntry } from '../../service/answers/orders'
 import type { ScreenContext } from '../../shell/context'
 import { createScreenHarness, type ScreenHarness } from '../../testing/screenHarness'
@@ -180,7 +181,7 @@ describe('order list: paging', () => {
     expect([ctrl.view.refreshing, ctrl.view.moreData]).toEqual([false, false])
   })
 
-  it('keeps the list when a refresh brings no data or fails', async () => {
+  it('keeps the list when a refresh brings no data or fails, and pages on from the orders kept', async () => {
     const ctrl = await open('0', { resultData: { orderList: page(0, 10), max: 25 } })
     ctrl.view.refreshing = true
     ctrl.doRefresh()
@@ -191,6 +192,29 @@ describe('order list: paging', () => {
     await h.wait(500)
     await h.wire.last(LIST).fail('network')
     expect([ctrl.orders.value.length, h.ui.view.loading]).toEqual([10, false])
+    // the orders kept on screen are where the next page starts, not the refresh's position 0
+    ctrl.loadMoreData(0)
+    await h.wait(500)
+    expect(h.wire.last(LIST).body).toMatchObject({ viewIndex: 10 })
+  })
+})
+
+describe('order list: entries that other screens take out', () => {
+  it.each([
+    ['receipt confirmed on the detail', '2', receiptInList],
+    ['review posted', '3', reviewInList],
+  ])('%s while the list was hidden: the next page starts at the count held', async (_, tab, change) => {
+    const ctrl = await open(tab, { resultData: { orderList: page(0, 10), max: 12 } })
+    h.hide()
+    change(h.state.orderList, h.state.tabIndex, 4)
+    h.show()
+    expect(ids(ctrl)).toHaveLength(9)
+    ctrl.loadMoreData(Number(tab))
+    await h.wait(500)
+    expect(h.wire.last(LIST).body).toMatchObject({ type: Number(tab), viewIndex: 9 })
+    // the server counts one order fewer too: the two left end the list
+    await h.wire.last(LIST).answerJson({ resultData: { orderList: page(10, 2), max: 11 } })
+    expect([ids(ctrl).length, ctrl.view.moreData]).toEqual([11, false])
   })
 })
 

@@ -73,10 +73,8 @@ export function orderListCtrl(ctx: ScreenContext<'orderList'>) {
     const { orderId } = entry
     if (!(await confirmReceipt(ctx, orderId))) return
     // the entry is found again by its id: a refresh may have replaced the list meanwhile
-    const held = state.orderList as OrderListEntry[] | undefined
-    const before = held?.length ?? 0
-    receiptInList(held, state.tabIndex, orderId)
-    if ((held?.length ?? 0) < before) list.removed()
+    receiptInList(state.orderList, state.tabIndex, orderId)
+    list.removed()
     if (ctx.isShown()) scroll.nudge()
   })
 
