@@ -14,7 +14,9 @@ export function routerNavigator(router: Router): Navigator {
     go(name, params) {
       // names that came from server data are checked before they get here; this keeps a stray one out
       const entry = screenNamed(name)
-      if (entry) void router.push(pathFor(entry, params))
+      // a parameter no path can carry (a malformed id) opens nothing rather than another record
+      const path = entry && pathFor(entry, params)
+      if (path !== undefined) void router.push(path)
     },
     back(steps) {
       router.go(-steps)

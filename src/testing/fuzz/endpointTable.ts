@@ -123,8 +123,9 @@ function opener<N extends ScreenName, C>(
 
 function pathOf(screen: ScreenName, params: Record<string, string | undefined>): string {
   const entry = screenNamed(screen)
-  if (!entry) throw new Error(`no screen ${screen}`)
-  return pathFor(entry, params)
+  const path = entry && pathFor(entry, params)
+  if (path === undefined) throw new Error(`no path to ${screen}`)
+  return path
 }
 
 /** A screen that loads the endpoint's answer and shows it. */
