@@ -114,7 +114,7 @@ describe('the contract checker against a shop with faults', () => {
       /^FAULT +SynchronousData +the envelope has no resultData \(it has code, data\)/,
       /^FAULT +UserInfoData +resultData\.notUsedNum: the text "3张" where a number belongs$/,
       /^FAULT +mainData +resultData\.banner\[0\]\.picSrc: picture path "images\/[^"]+" does not start with "\/"/,
-      /^FAULT +mainData +resultData\.recommend\[0\]\.price: missing \(the app wants a text\)$/,
+      /^FAULT +mainData +resultData\.recommend\[0\]\.price: missing \(the app wants a number\)$/,
       /^FAULT +secKillListData +resultData: a list where a record belongs$/,
       /^FAULT +OrderListData \(type 0\) +resultData\.orderList\[0\]\.kestroTickets: a record where a list belongs$/,
       /^FAULT +OrderListData \(type 4\) +resultData\.orderList\[0\]\.kestroTickets: a record where a list belongs$/,

@@ -1,4 +1,4 @@
-import { num, records, str } from '../service/read'
+import { num, numeral, records } from '../service/read'
 
 export interface LadderMark {
   /** "10人"; the closing mark has none */
@@ -22,11 +22,11 @@ export function ladderMarks(priceList: unknown, soldNum: unknown): LadderMark[] 
   }
   const marks: LadderMark[] = []
   if (num(tiers[0].people) !== 0)
-    marks.push({ people: '0人', price: '￥' + str(tiers[0].price), reached: true })
+    marks.push({ people: '0人', price: '￥' + numeral(tiers[0].price), reached: true })
   for (const tier of tiers) {
     marks.push({
-      people: str(tier.people) + '人',
-      price: '￥' + str(tier.price),
+      people: numeral(tier.people) + '人',
+      price: '￥' + numeral(tier.price),
       reached: reached(tier.people),
     })
   }

@@ -64,20 +64,18 @@ async function runInHarness(row: EndpointRow, drive: ScreenDrive, answer: WireAn
   }
 }
 
-/** What the screen holds for display: its logic's state, the shared state, popups and toasts. */
-const shownBy = (h: ScreenHarness, screen: unknown) => [
-  ...textsOf(screen),
-  ...textsOf(h.state),
-  ...textsOf(h.ui.view),
-  ...h.toasts().map(String),
-]
+/** What the screen holds for display: its logic's state and the shared state, which may keep records as they came. */
+const heldBy = (h: ScreenHarness, screen: unknown) => [...textsOf(screen), ...textsOf(h.state)]
+
+/** What the screen has shown already: popups and toasts. */
+const shownBy = (h: ScreenHarness) => [...textsOf(h.ui.view), ...h.toasts().map(String)]
 
 describe.each(ENDPOINT_ROWS)('$endpoint answered malformed', (row) => {
   it('its reader reads every answer without throwing and gives no stray words', () => {
     const check = (answer: WireAnswer) => {
       const envelope = envelopeOf(answer)
       if (envelope === undefined) return
-      expect(strayWords(textsOf(row.reader(envelope)), answer.received)).toEqual([])
+      expect(strayWords(textsOf(row.reader(envelope)), answer.shownAsSent)).toEqual([])
     }
     forEachAnswerNow(
       fromEach(row.fixtures, (f) => [...eachFieldBroken(f), ...uniformlyBroken(f)]),
@@ -98,7 +96,8 @@ describe.each(ENDPOINT_ROWS)('$endpoint answered malformed', (row) => {
       const { h, screen, took, rejections } = await runInHarness(row, drive, answer)
       expect(rejections, 'rejections nobody handled').toEqual([])
       expect(h.ui.view.loading, 'the overlay is left up').toBe(false)
-      expect(strayWords(shownBy(h, screen), answer.received)).toEqual([])
+      expect(strayWords(heldBy(h, screen), answer.received)).toEqual([])
+      expect(strayWords(shownBy(h), answer.shownAsSent)).toEqual([])
       return took
     }
 

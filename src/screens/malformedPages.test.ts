@@ -26,12 +26,18 @@ const SHOWN_BREAKAGES = [
   'every number -1e300',
   'every number 0',
   'every number as text',
+  'every amount and count "NaN"',
   'every text markup',
   'every value null',
   'every record a list',
 ]
 /** for the other well-formed answers of an endpoint (another branch of the page), fewer */
-const SHOWN_ON_OTHERS = ['every number 1e400', 'every number 0', 'every value null']
+const SHOWN_ON_OTHERS = [
+  'every number 1e400',
+  'every number 0',
+  'every amount and count "NaN"',
+  'every value null',
+]
 
 const unhandled = watchUnhandledRejections()
 
@@ -54,7 +60,7 @@ describe.each(rows)('%s answered malformed', (_, row, drive) => {
         expect(m.errors).toEqual([])
         expect(unhandled.take(), 'rejections nobody handled').toEqual([])
         expect(m.core.ui.view.loading, 'the overlay is left up').toBe(false)
-        expect(strayWords(pageTexts(document.body), answer.received)).toEqual([])
+        expect(strayWords(pageTexts(document.body), answer.shownAsSent)).toEqual([])
         expect(inlineHandlers(document.body)).toEqual([])
       } finally {
         m.unmount()

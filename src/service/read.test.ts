@@ -1,6 +1,21 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { bool, list, num, observeReads, record, records, sameId, str, text, texts, type Unread } from './read'
+import {
+  accepted,
+  bool,
+  list,
+  num,
+  numeral,
+  observeReads,
+  record,
+  records,
+  sameId,
+  str,
+  text,
+  texts,
+  yes,
+  type Unread,
+} from './read'
 
 describe('comparing ids', () => {
   it.each([
@@ -35,8 +50,67 @@ describe('numbers that arrive as text', () => {
   })
 })
 
+describe('yes and no in their spellings', () => {
+  // a verdict's `status` says yes only clearly; an action's data is a yes unless it says no
+  it.each([
+    [true, true, true],
+    ['true', true, true],
+    ['True ', true, true],
+    [' TRUE', true, true],
+    [1, true, true],
+    ['1', true, true],
+    ['Yes', true, true],
+    ['Y', true, true],
+    ['ok', false, true],
+    [2, false, true],
+    [[1], false, true],
+    [{ orderId: 7 }, false, true],
+    [{ status: 'True' }, false, true],
+    [false, false, false],
+    ['false', false, false],
+    ['False', false, false],
+    ['FALSE', false, false],
+    [' false', false, false],
+    [0, false, false],
+    ['0', false, false],
+    ['no', false, false],
+    ['N', false, false],
+    ['null', false, false],
+    ['NaN', false, false],
+    [Number.NaN, false, false],
+    ['', false, false],
+    ['  ', false, false],
+    [null, false, false],
+    [undefined, false, false],
+    [[], false, false],
+    [{}, false, false],
+    [{ status: false }, false, false],
+    [{ status: 'False', info: '已收货' }, false, false],
+    [{ status: 'ok' }, false, false],
+  ])('%j: as a verdict %s, as an action\u2019s answer %s', (value, asVerdict, asData) => {
+    expect([yes(value), accepted(value)]).toEqual([asVerdict, asData])
+  })
+})
+
+describe('numbers for display', () => {
+  it.each([
+    ['12.50', '12.50'],
+    [' 3 ', '3'],
+    [7, '7'],
+    [0, '0'],
+    ['NaN', ''],
+    ['Infinity', ''],
+    ['abc', ''],
+    ['', ''],
+    [[1], ''],
+    [undefined, ''],
+  ])('%j shows as %j', (value, shown) => {
+    expect(numeral(value)).toBe(shown)
+  })
+})
+
 describe('the observer of unreadable values', () => {
-  const readers = { record, list, records, num, text, str, texts, bool }
+  const readers = { record, list, records, num, numeral, text, str, texts, bool, yes }
 
   it('changes no reader\u2019s result when it hands back what the reader would give', () => {
     fc.assert(
@@ -66,6 +140,8 @@ describe('the observer of unreadable values', () => {
       bool(false)
       bool('false')
       bool(1)
+      yes(' False')
+      yes('ok')
       records([{}, 'x'])
       list({})
       record([])
@@ -76,6 +152,7 @@ describe('the observer of unreadable values', () => {
       ['number', 'twelve'],
       ['text', null],
       ['boolean', 1],
+      ['boolean', 'ok'],
       ['record', 'x'],
       ['list', {}],
       ['record', []],

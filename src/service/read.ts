@@ -45,6 +45,16 @@ export function num(value: unknown): number | undefined {
   return typeof n === 'number' && Number.isFinite(n) ? n : unread('number', value, undefined)
 }
 
+/**
+ * A number for display, as it was sent ("12.50" keeps its zeros); '' for anything that is not a finite
+ * number ("NaN", "abc", a list), which then shows as absent.
+ */
+export function numeral(value: unknown): string {
+  const n = num(value)
+  if (n === undefined) return ''
+  return typeof value === 'string' ? value.trim() : String(n)
+}
+
 /** A text from a text or a number; undefined otherwise. */
 export function text(value: unknown): string | undefined {
   if (typeof value === 'string') return value
@@ -91,14 +101,45 @@ export function sameId(a: unknown, b: unknown): boolean {
   return na !== undefined && na === nb
 }
 
+// Servers spell their yes and no in many ways; a text is compared trimmed and without case. "Y" and "N"
+// are this contract's own flags.
+const NO_TEXTS = new Set(['', 'false', '0', 'no', 'n', 'null', 'nan'])
+const YES_TEXTS = new Set(['true', '1', 'yes', 'y'])
+
+const spelled = (value: string) => value.trim().toLowerCase()
+
 /**
- * A yes in the loose sense: any value but false, 0, empty text and none, where the texts "false" and "0"
- * are no as well, since this contract sends booleans and numbers as text.
+ * A verdict's `status`: yes only when it clearly says yes (true, 1, "true", "1", "yes", "Y"); anything
+ * else is a no, since a verdict misread as yes honours a refused voucher or drops a kept favourite.
  */
+export function yes(value: unknown): boolean {
+  if (value === true || value === 1) return true
+  if (typeof value === 'string' && YES_TEXTS.has(spelled(value))) return true
+  const plainNo =
+    value === false || value === 0 || (typeof value === 'string' && NO_TEXTS.has(spelled(value)))
+  return plainNo ? false : unread('boolean', value, false)
+}
+
+/**
+ * A no in any of its spellings: none, false, 0, a text that reads as no ("False", " no", "NaN", ""), an
+ * empty list or record, and a record that carries a `status` of its own which is not a yes.
+ */
+export function refused(value: unknown): boolean {
+  if (value === undefined || value === null || value === false) return true
+  if (typeof value === 'number') return value === 0 || Number.isNaN(value)
+  if (typeof value === 'string') return NO_TEXTS.has(spelled(value))
+  if (Array.isArray(value)) return value.length === 0
+  if (isRecord(value)) {
+    return Object.prototype.hasOwnProperty.call(value, 'status')
+      ? !yes(value.status)
+      : Object.keys(value).length === 0
+  }
+  return false
+}
+
+/** An answer that took the action: any value but a no (`refused`). */
 export function accepted(value: unknown): boolean {
-  if (value === undefined || value === null || value === false || value === 0 || value === '') return false
-  if (typeof value === 'number' && Number.isNaN(value)) return false
-  return value !== 'false' && value !== '0'
+  return !refused(value)
 }
 
 /** An answer's data: `resultData` when present and not null. */

@@ -42,6 +42,7 @@ describe('photo upload', () => {
     ['a content id as number', '{"contentId":10086}', { contentId: '10086' }],
     ['no content id', '{"info":"x"}', {}],
     ['an empty content id', '{"contentId":""}', {}],
+    ['a content id holding the separator', '{"contentId":"x,y"}', {}],
     ['a content id of another type', '{"contentId":{"id":1}}', {}],
     ['a body that is not JSON', '<html>', {}],
     ['a JSON list', '[{"contentId":"c1"}]', {}],

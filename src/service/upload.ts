@@ -49,7 +49,10 @@ function buildUploadForm(file: Blob, localPath: string, userLoginId: string): Fo
   return form
 }
 
-/** The content id in an upload answer; a number becomes its text, anything malformed gives none. */
+/**
+ * The content id in an upload answer; a number becomes its text, anything malformed gives none. The forms
+ * join the ids with ",", so an id holding one would post as several: it names no picture either.
+ */
 export function readUploadAnswer(bodyText: string): UploadAnswer {
   let parsed: unknown
   try {
@@ -58,7 +61,7 @@ export function readUploadAnswer(bodyText: string): UploadAnswer {
     return {}
   }
   const contentId = text(record(parsed).contentId)
-  return contentId === undefined || contentId === '' ? {} : { contentId }
+  return contentId === undefined || contentId === '' || contentId.includes(',') ? {} : { contentId }
 }
 
 /** Uploads one picture. Rejects with `ServiceFailure` on a network error or a status outside 2xx. */

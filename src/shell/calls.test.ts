@@ -170,8 +170,11 @@ describe('an action with a verdict', () => {
 describe('an action whose success is a true resultData', () => {
   it.each([
     [true, true],
-    [{}, true],
+    [{ orderId: 'o1' }, true],
     ['ok', true],
+    [{}, false],
+    [{ status: false }, false],
+    ['False', false],
     ['false', false],
     ['0', false],
     [0, false],

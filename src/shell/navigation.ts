@@ -14,8 +14,10 @@ export function routerNavigator(router: Router): Navigator {
     go(name, params) {
       // names that came from server data are checked before they get here; this keeps a stray one out
       const entry = screenNamed(name)
-      // a change that fails is told by the router's error handler (installPageLoadFailure)
-      if (entry) router.push(pathFor(entry, params)).catch(() => {})
+      // a parameter no path can carry (a malformed id) opens nothing rather than another record; a change
+      // that fails is told by the router's error handler (installPageLoadFailure)
+      const path = entry && pathFor(entry, params)
+      if (path !== undefined) router.push(path).catch(() => {})
     },
     back(steps) {
       router.go(-steps)

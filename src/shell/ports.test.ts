@@ -40,6 +40,11 @@ describe('photo uploads', () => {
     ['answers a server error', (u: ScreenHarness['uploads'][number]) => u.answer(500, '{"contentId":"2"}')],
     ['answers no JSON', (u: ScreenHarness['uploads'][number]) => u.answer(200, '<html>')],
     ['names no picture', (u: ScreenHarness['uploads'][number]) => u.answer(200, '{"contentId":""}')],
+    // joined with the others, "x,y" would name two pictures that were never uploaded
+    [
+      'names an id with a comma in it',
+      (u: ScreenHarness['uploads'][number]) => u.answer(200, '{"contentId":"x,y"}'),
+    ],
   ])('gives no ids when one upload %s', async (_, spoil) => {
     const ids = h.ctx.uploads.uploadAll(UPLOAD_PATHS.refund, photos.slice(0, 2))
     await sent(2)

@@ -95,7 +95,7 @@ describe('screen table', () => {
   )
 
   it('keeps each parameter in its own place when earlier ones are empty', async () => {
-    const path = pathFor(screenNamed('groBuyList')!, { keyword: '苹果' })
+    const path = pathFor(screenNamed('groBuyList')!, { keyword: '苹果' })!
     const route = await open(path)
     expect(route.name).toBe('groBuyList')
     expect(paramValue(route.params.classify)).toBeUndefined()
@@ -105,7 +105,7 @@ describe('screen table', () => {
 
   it('keeps a value with a slash or other marks inside its own parameter', async () => {
     const route = await open(
-      pathFor(screenNamed('groBuyList')!, { classifyTitle: '果/蔬', keyword: 'a b?#&' }),
+      pathFor(screenNamed('groBuyList')!, { classifyTitle: '果/蔬', keyword: 'a b?#&' })!,
     )
     expect(paramValue(route.params.classify)).toBeUndefined()
     expect(paramValue(route.params.classifyTitle)).toBe('果/蔬')
@@ -146,6 +146,29 @@ describe('a page whose code does not come', () => {
     nav.go('orderList', { tabIndex: '2' })
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/orderList/2'))
     expect([loads.mock.calls.length, told.mock.calls.length]).toEqual([2, 1])
+  })
+})
+
+describe('parameters that no path can carry', () => {
+  it.each([
+    ['a lone high surrogate', '1024\ud800', undefined],
+    ['a lone low surrogate', '\udc001024', undefined],
+    ['a pair turned round', '\udc00\ud800', undefined],
+    ['a whole pair', '1024\ud83d\ude00', '/orderDetail/1024%F0%9F%98%80/notUsed'],
+  ])('an id with %s gives %s', (_, orderId, path) => {
+    expect(pathFor(screenNamed('orderDetail')!, { orderId, orderStatusId: 'notUsed' })).toBe(path)
+  })
+
+  it('open nothing when tapped, without throwing, and leave the current screen as it was', async () => {
+    await open('/orderList/0')
+    const nav = routerNavigator(router)
+    expect(() => nav.go('orderDetail', { orderId: '1024\ud800', orderStatusId: 'notUsed' })).not.toThrow()
+    await router.isReady()
+    expect(router.currentRoute.value.fullPath).toBe('/orderList/0')
+    // an id the path can carry arrives as the server sent it
+    nav.go('orderDetail', { orderId: '1024\ud83d\ude00', orderStatusId: 'notUsed' })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('orderDetail'))
+    expect(paramValue(router.currentRoute.value.params.orderId)).toBe('1024\ud83d\ude00')
   })
 })
 

@@ -107,15 +107,32 @@ export function screenNamed(name: unknown): ScreenEntry | undefined {
 /** Parameters of a screen as loose texts: for links from server data, checked at run time. */
 export type ScreenParams = Record<string, string | number | undefined | null>
 
+/** Whether a text holds half of a surrogate pair, which no URL can carry. */
+export function hasLoneSurrogate(value: string): boolean {
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i)
+    if (c >= 0xdc00 && c <= 0xdfff) return true
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = value.charCodeAt(i + 1)
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return true
+      i++
+    }
+  }
+  return false
+}
+
 /**
  * The path of a screen with its parameters. Every declared parameter keeps its own segment,
- * empty when not given, so a later value is never read as an earlier one.
+ * empty when not given, so a later value is never read as an earlier one. Undefined when a value holds a
+ * lone surrogate: mending it would open the screen with an id the server does not know.
  */
-export function pathFor(entry: ScreenEntry, params: ScreenParams = {}): string {
+export function pathFor(entry: ScreenEntry, params: ScreenParams = {}): string | undefined {
   let path = '/' + entry.name
   for (const p of entry.params) {
     const v = params[p]
-    path += '/' + (v === undefined || v === null ? '' : encodeURIComponent(String(v)))
+    const value = v === undefined || v === null ? '' : String(v)
+    if (hasLoneSurrogate(value)) return undefined
+    path += '/' + encodeURIComponent(value)
   }
   return path
 }

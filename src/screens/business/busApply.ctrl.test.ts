@@ -204,7 +204,7 @@ describe('立即申请: sending', () => {
     },
   )
 
-  it.each([false, 0, '', 'false', '0', null])(
+  it.each([false, 0, '', 'false', '0', null, 'False', 'FALSE', ' false', 'no', 'NaN', [[]], {}])(
     'a refusal (status %j) shows the words and keeps the form',
     async (status) => {
       const ctrl = await open()

@@ -131,14 +131,17 @@ describe('merchant order list: ship request', () => {
     expect(h.ui.view.dialogs).toHaveLength(0)
   })
 
-  it.each([[false], [0], [''], ['false'], [undefined]])('a no (%j) alerts and opens nothing', async (no) => {
-    await press(no)
-    expect(h.navigations).toEqual([])
-    expect(h.ui.view.dialogs.map((d) => [d.kind, d.title, d.message])).toEqual([
-      ['alert', '发货提示!', '订单正在进行退款或退货，无法发货！'],
-    ])
-    expect(h.ui.view.loading).toBe(false)
-  })
+  it.each([[false], [0], [''], ['false'], [undefined], ['False'], [[]], [{}], [{ status: false }]])(
+    'a no (%j) alerts and opens nothing',
+    async (no) => {
+      await press(no)
+      expect(h.navigations).toEqual([])
+      expect(h.ui.view.dialogs.map((d) => [d.kind, d.title, d.message])).toEqual([
+        ['alert', '发货提示!', '订单正在进行退款或退货，无法发货！'],
+      ])
+      expect(h.ui.view.loading).toBe(false)
+    },
+  )
 
   it('a failed request only lowers the overlay', async () => {
     const ctrl = await open({ resultData: { orderList: [order(5)], max: 1 } })

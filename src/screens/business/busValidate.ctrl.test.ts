@@ -101,10 +101,19 @@ describe('validating', () => {
     [true, '验证成功!'],
     ['Y', '验证成功!'],
     [1, '验证成功!'],
+    [' True ', '验证成功!'],
     [false, '验证失败!'],
     [0, '验证失败!'],
     ['', '验证失败!'],
     [undefined, '验证失败!'],
+    // a refused voucher in other spellings must never be honoured
+    ['False', '验证失败!'],
+    ['FALSE', '验证失败!'],
+    [' false', '验证失败!'],
+    ['no', '验证失败!'],
+    ['NaN', '验证失败!'],
+    [[], '验证失败!'],
+    [{}, '验证失败!'],
   ])('status %j opens %s with the server words, keeping the number untrimmed', async (status, title) => {
     const ctrl = await start()
     ctrl.view.qr.number = ' 0012 '

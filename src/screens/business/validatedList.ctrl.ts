@@ -1,5 +1,5 @@
 import type { ValidatedDay } from '../../service/answers/merchant'
-import { str } from '../../service/read'
+import { numeral, str } from '../../service/read'
 import type { ScreenContext } from '../../shell/context'
 import { createPagedList } from '../../shell/pagedList'
 
@@ -11,7 +11,7 @@ export function validatedListCtrl(ctx: ScreenContext<'validatedList'>) {
     listField: 'ticketList',
     viewSize: 10,
     request: () => ({ userLoginId: state.userLoginId }),
-    readItem: (d) => ({ date: str(d.date), number: str(d.number) }),
+    readItem: (d) => ({ date: str(d.date), number: numeral(d.number) }),
   })
 
   void list.firstLoad()

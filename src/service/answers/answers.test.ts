@@ -40,29 +40,41 @@ describe('every endpoint has its reader', () => {
 })
 
 describe('verdicts', () => {
+  const verdictReaders = {
+    CheckTicket: readAnswer.CheckTicket,
+    BusinessApply: readAnswer.BusinessApply,
+    productDetailCollection: readAnswer.productDetailCollection,
+    orderProductPay: readAnswer.orderProductPay,
+    saveAddressSave: readAnswer.saveAddressSave,
+    saveAddressDel: readAnswer.saveAddressDel,
+    myCollectionDel: readAnswer.myCollectionDel,
+  }
+
+  // one rule for every verdict: a refused voucher must never read as validated
   it.each([
-    [true, true, true],
-    ['true', true, true],
-    [1, true, false],
-    ['1', true, false],
-    ['Y', true, false],
-    [false, false, false],
-    ['false', false, false],
-    [0, false, false],
-    ['0', false, false],
-    ['', false, false],
-    [null, false, false],
-    [undefined, false, false],
-  ])('status %j reads as %s for validation and application, %s for the others', (status, loose, strict) => {
-    for (const read of [readAnswer.CheckTicket, readAnswer.BusinessApply]) {
-      expect(read({ resultData: { status, info: '已验证' } })).toEqual({ status: loose, info: '已验证' })
-    }
-    for (const read of [
-      readAnswer.productDetailCollection,
-      readAnswer.myCollectionDel,
-      readAnswer.saveAddressDel,
-    ]) {
-      expect(read({ resultData: { status } })?.status).toBe(strict)
+    [true, true],
+    ['true', true],
+    ['True ', true],
+    [1, true],
+    ['Y', true],
+    ['False', false],
+    ['FALSE', false],
+    [' false', false],
+    ['no', false],
+    ['NaN', false],
+    ['0', false],
+    ['', false],
+    [[], false],
+    [{}, false],
+    ['ok', false],
+    [null, false],
+    [undefined, false],
+  ])('status %j reads as %s on every verdict', (status, expected) => {
+    for (const [name, read] of Object.entries(verdictReaders)) {
+      expect(read({ resultData: { status, info: '已验证' } }), name).toMatchObject({
+        status: expected,
+        info: '已验证',
+      })
     }
   })
 
@@ -76,17 +88,34 @@ describe('verdicts', () => {
     ).toEqual({ status: true, info: undefined, orderId: 10086, total: '12.50', productName: '' })
   })
 
+  const doneReaders = {
+    ReceiveProduct: readAnswer.ReceiveProduct,
+    CreateProductReview: readAnswer.CreateProductReview,
+    ModifyProductReview: readAnswer.ModifyProductReview,
+    CreatePhysicalRefund: readAnswer.CreatePhysicalRefund,
+    CreateVirtualRefund: readAnswer.CreateVirtualRefund,
+    DeliveryProduct: readAnswer.DeliveryProduct,
+    DeliveryOrder: readAnswer.DeliveryOrder,
+  }
+
   it.each([
     [true, true],
-    [{}, true],
     ['ok', true],
+    [{ orderId: 7 }, true],
+    [{ status: true }, true],
     [false, false],
     ['false', false],
+    ['False', false],
+    [' no', false],
+    ['NaN', false],
     ['', false],
     [0, false],
+    [[], false],
+    [{}, false],
+    [{ status: false }, false],
+    [{ status: 'false', info: '订单存在进行中的退款/退货记录' }, false],
   ])('an action answered %j was taken: %s', (resultData, expected) => {
-    expect(readAnswer.ReceiveProduct({ resultData })).toBe(expected)
-    expect(readAnswer.DeliveryOrder({ resultData })).toBe(expected)
+    for (const [name, read] of Object.entries(doneReaders)) expect(read({ resultData }), name).toBe(expected)
   })
 })
 
@@ -215,6 +244,58 @@ describe('lists', () => {
 
   it('reads a page without its list field as an empty page', () => {
     expect(readAnswer.secKillListData({ resultData: { max: 3 } })).toEqual({ secKillList: [], max: 3 })
+  })
+})
+
+describe('numbers shown as they were sent', () => {
+  const priceList = [{ people: 'NaN', price: 'NaN' }]
+  // each is shown after or before a word of its own: "￥", "人", "条评论", "券号", "账户余额：￥"
+  it.each([
+    [
+      'a group buy',
+      () =>
+        readAnswer.groBuyListData({
+          resultData: { groBuyList: [{ price: 'NaN', commentNum: 'NaN', soldNum: 'NaN' }] },
+        })?.groBuyList[0],
+    ],
+    [
+      'a flash sale',
+      () =>
+        readAnswer.secKillListData({
+          resultData: { secKillList: [{ curPrice: 'NaN', orgPrice: 'NaN', soldNum: 'NaN' }] },
+        })?.secKillList[0],
+    ],
+    [
+      'a detail',
+      () =>
+        readAnswer.productDetailData({
+          resultData: {
+            curPrice: 'NaN',
+            orgPrice: 'NaN',
+            soldNum: 'NaN',
+            priceList,
+            review: { number: 'NaN' },
+          },
+        }),
+    ],
+    [
+      'an order\u2019s vouchers and tiers',
+      () => readAnswer.OrderDetailData({ resultData: { kestroTickets: [{ index: 'NaN' }], priceList } }),
+    ],
+    ['the user\u2019s balance', () => readAnswer.UserInfoData({ resultData: { balance: 'NaN' } })],
+    [
+      'a day of validations',
+      () => readAnswer.ValidatedData({ resultData: { ticketList: [{ number: 'NaN' }] } })?.ticketList[0],
+    ],
+  ])('on %s, "NaN" shows as absent', (_, read) => {
+    expect(JSON.stringify(read())).not.toContain('NaN')
+  })
+
+  it('keeps a number sent as text as it came', () => {
+    expect(readAnswer.UserInfoData({ resultData: { balance: '128.50' } })?.balance).toBe('128.50')
+    expect(
+      readAnswer.OrderDetailData({ resultData: { kestroTickets: [{ index: 2 }] } })?.kestroTickets[0].index,
+    ).toBe('2')
   })
 })
 

@@ -1,7 +1,7 @@
 // What every answer reader shares: ids passed on as sent, verdicts, pages, and the envelope helpers.
 // Answers are untrusted JSON: every reader takes anything and never throws; texts default to '', numbers
 // to undefined, flags to false.
-import { accepted, bool, dataOf, num, record, records, text } from '../read'
+import { accepted, dataOf, num, numeral, record, records, text, yes } from '../read'
 import type { Envelope } from '../wire'
 
 export type Rec = Record<string, unknown>
@@ -24,12 +24,9 @@ export interface Verdict {
   info: string | undefined
 }
 
-/**
- * Most verdicts say yes only with true (or its text); a few endpoints count any value but a no
- * (`accepted`) as yes.
- */
-export function readVerdict(d: Rec, isYes: (status: unknown) => boolean = bool): Verdict {
-  return { status: isYes(d.status), info: text(d.info) }
+/** Every verdict reads its `status` by one rule: only a clear yes is yes (`yes`). */
+export function readVerdict(d: Rec): Verdict {
+  return { status: yes(d.status), info: text(d.info) }
 }
 
 export interface PayVerdict extends Verdict {
@@ -39,14 +36,14 @@ export interface PayVerdict extends Verdict {
   productName: string
 }
 
-/** A tier of a group-buy price ladder; read with `num` where it is computed. */
+/** A tier of a group-buy price ladder, its numbers as sent ('' when none); read with `num` where it is computed. */
 export interface PriceTier {
   people: unknown
   price: unknown
 }
 
 export function readTiers(value: unknown): PriceTier[] {
-  return records(value).map((t) => ({ people: t.people, price: t.price }))
+  return records(value).map((t) => ({ people: numeral(t.people), price: numeral(t.price) }))
 }
 
 /** One page of a list and `max`, the count of all items. */
@@ -83,9 +80,4 @@ export function done(envelope: Envelope): boolean | undefined {
 
 export function verdict(envelope: Envelope): Verdict | undefined {
   return withRecord(envelope, (d) => readVerdict(d))
-}
-
-/** A verdict whose yes is any value but a no. */
-export function looseVerdict(envelope: Envelope): Verdict | undefined {
-  return withRecord(envelope, (d) => readVerdict(d, accepted))
 }

@@ -1,5 +1,5 @@
 // The home page and the start-up: the server clock, the user's synchronisation, the home data.
-import { bool, dataOf, isRecord, num, record, records, str, text, texts } from '../read'
+import { bool, dataOf, isRecord, num, numeral, record, records, str, text, texts } from '../read'
 import type { Envelope } from '../wire'
 import { withRecord, type Rec } from './common'
 
@@ -41,7 +41,7 @@ export function readSynchronous(envelope: Rec): SynchronousAnswer {
 }
 
 export interface UserInfo {
-  /** shown exactly as sent */
+  /** shown exactly as sent; '' when it is no number */
   balance: string
   notUsedNum: number | undefined
   notReceivedNum: number | undefined
@@ -52,7 +52,7 @@ export interface UserInfo {
 
 export function readUserInfo(d: Rec): UserInfo {
   return {
-    balance: str(d.balance),
+    balance: numeral(d.balance),
     notUsedNum: num(d.notUsedNum),
     notReceivedNum: num(d.notReceivedNum),
     notReviewedNum: num(d.notReviewedNum),
@@ -78,7 +78,7 @@ export function readSnapUp(s: Rec): SnapUpEntry {
     state: str(s.state),
     picSrc: str(s.picSrc),
     title: str(s.title),
-    curPrice: str(s.curPrice),
+    curPrice: numeral(s.curPrice),
     startTimestamp: num(s.startTimestamp),
     endTimestamp: num(s.endTimestamp),
   }
@@ -102,11 +102,11 @@ export function readGroupBuy(r: Rec): GroupBuyEntry {
     id: str(r.id),
     picSrc: str(r.picSrc),
     title: str(r.title),
-    price: str(r.price),
+    price: numeral(r.price),
     marks: texts(r.marks),
     score: num(r.score) ?? 0,
-    commentNum: str(r.commentNum),
-    soldNum: str(r.soldNum),
+    commentNum: numeral(r.commentNum),
+    soldNum: numeral(r.soldNum),
   }
 }
 

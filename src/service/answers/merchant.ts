@@ -1,8 +1,8 @@
 // The merchant side: voucher validation and its records, the shop's orders and their delivery, the
 // merchant application.
-import { bool, num, records, str, text } from '../read'
+import { bool, num, numeral, records, str, text } from '../read'
 import type { Envelope } from '../wire'
-import { asSent, done, looseVerdict, page, withRecord, withRecords, type Rec, type ServerId } from './common'
+import { asSent, done, page, verdict, withRecord, withRecords, type Rec, type ServerId } from './common'
 
 /** An order of the merchant's list. */
 export interface BusOrderListEntry {
@@ -100,7 +100,7 @@ export function BusinessData(envelope: Envelope) {
   return withRecord(envelope, (d) => ({ businessName: str(d.businessName) }))
 }
 
-export const CheckTicket = looseVerdict
+export const CheckTicket = verdict
 
 export function BusOrderListData(envelope: Envelope) {
   return page(envelope, 'orderList', readBusOrderListEntry)
@@ -112,12 +112,12 @@ export function BusOrderDetailData(envelope: Envelope) {
   return withRecord(envelope, readBusOrderDetail)
 }
 
-export const BusinessApply = looseVerdict
+export const BusinessApply = verdict
 
 export const DeliveryOrder = done
 
 export function ValidatedData(envelope: Envelope) {
-  return page(envelope, 'ticketList', (d) => ({ date: str(d.date), number: str(d.number) }))
+  return page(envelope, 'ticketList', (d) => ({ date: str(d.date), number: numeral(d.number) }))
 }
 
 export function ValidatedDetailData(envelope: Envelope) {

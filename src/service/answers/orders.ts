@@ -1,5 +1,5 @@
 // The buyer's orders: the list and the detail, reviews, refunds, vouchers and the parcel tracking.
-import { bool, list, num, records, str, text, texts } from '../read'
+import { bool, list, num, numeral, records, str, text, texts } from '../read'
 import type { Envelope } from '../wire'
 import { asSent, done, page, readTiers, withRecord, type PriceTier, type Rec, type ServerId } from './common'
 
@@ -22,7 +22,7 @@ export function readVoucher(t: Rec): Voucher {
   return {
     ticketId: asSent(t.ticketId),
     ticketNo: str(t.ticketNo),
-    index: str(t.index),
+    index: numeral(t.index),
     statusId: str(t.statusId),
     status: str(t.status),
     imgUrl: str(t.imgUrl),

@@ -1,6 +1,6 @@
 // Promotions: the flash-sale and group-buy lists, the product detail, the order form and checkout,
 // favourites, search and topic pages.
-import { accepted, bool, dataOf, isRecord, num, record, records, str, text, texts } from '../read'
+import { accepted, bool, dataOf, isRecord, num, numeral, record, records, str, text, texts } from '../read'
 import type { Envelope } from '../wire'
 import {
   asSent,
@@ -25,7 +25,7 @@ export interface SecKillEntry extends SnapUpEntry {
 }
 
 export function readSecKill(s: Rec): SecKillEntry {
-  return { ...readSnapUp(s), soldNum: str(s.soldNum), orgPrice: str(s.orgPrice) }
+  return { ...readSnapUp(s), soldNum: numeral(s.soldNum), orgPrice: numeral(s.orgPrice) }
 }
 
 /** An entry of a list that holds either kind (favourites, topics): the fields of both layouts. */
@@ -80,7 +80,7 @@ export interface ProductData {
   banner: string[] | undefined
   mark: string[]
   priceList: PriceTier[] | undefined
-  soldNum: unknown
+  soldNum: string
   curPrice: string
   orgPrice: string
   startTimestamp: number | undefined
@@ -106,9 +106,9 @@ export function readProductData(d: Rec, rewrite: (html: string) => string | unde
     banner: Array.isArray(d.banner) ? texts(d.banner) : undefined,
     mark: texts(d.mark),
     priceList: Array.isArray(d.priceList) ? readTiers(d.priceList) : undefined,
-    soldNum: d.soldNum,
-    curPrice: str(d.curPrice),
-    orgPrice: str(d.orgPrice),
+    soldNum: numeral(d.soldNum),
+    curPrice: numeral(d.curPrice),
+    orgPrice: numeral(d.orgPrice),
     startTimestamp: num(d.startTimestamp),
     endTimestamp: num(d.endTimestamp),
     collection: bool(d.collection),
@@ -116,7 +116,7 @@ export function readProductData(d: Rec, rewrite: (html: string) => string | unde
     inform: html(d.inform),
     review: {
       score: num(review.score) ?? 0,
-      number: str(review.number),
+      number: numeral(review.number),
       list: records(review.list).map((r) => ({
         imgUrl: str(r.imgUrl),
         postAnonymous: str(r.postAnonymous),
@@ -138,7 +138,7 @@ export interface OrderOffer {
   productType: string
   isPickedUp: boolean
   shipmentType: string | undefined
-  priceList: Rec[] | undefined
+  priceList: PriceTier[] | undefined
   soldNum: number | undefined
   curPrice: number | undefined
   scoreRatio: number | undefined
@@ -165,7 +165,7 @@ export function readOffer(d: Rec): OrderOffer {
     productType: text(d.productType) ?? '',
     isPickedUp: bool(d.isPickedUp),
     shipmentType: text(d.shipmentType),
-    priceList: Array.isArray(d.priceList) ? records(d.priceList) : undefined,
+    priceList: Array.isArray(d.priceList) ? readTiers(d.priceList) : undefined,
     soldNum: num(d.soldNum),
     curPrice: num(d.curPrice),
     scoreRatio: num(d.scoreRatio),
@@ -218,7 +218,8 @@ export function orderProductPay(envelope: Envelope): PayVerdict | undefined {
   return withRecord(envelope, (d) => ({
     ...readVerdict(d),
     orderId: asSent(d.orderId),
-    total: asSent(d.total),
+    // a total that is no number is none: nothing to pay, rather than "NaN" handed to the payment
+    total: num(d.total) === undefined ? undefined : asSent(d.total),
     productName: str(d.productName),
   }))
 }

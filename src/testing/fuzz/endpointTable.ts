@@ -47,20 +47,25 @@ import { FIXTURES, IDS, VARIANTS } from './fixtures'
 
 // ---- the contract's yes, written out again so that the readers are judged, not copied ----
 
-/** Most verdicts: true or its text. */
-const strictYes = (v: unknown) => v === true || v === 'true'
-/** Voucher validation, the merchant application and the true-data actions: anything but a no. */
-const looseYes = (v: unknown) =>
-  !(v === undefined || v === null || v === false || v === 0 || v === '' || v === 'false' || v === '0') &&
-  !(typeof v === 'number' && Number.isNaN(v))
+const spelling = (v: unknown) => (typeof v === 'string' ? v.trim().toLowerCase() : undefined)
+/** A verdict's status: only a clear yes, texts trimmed and in any case. */
+const clearYes = (v: unknown) =>
+  v === true || v === 1 || ['true', '1', 'yes', 'y'].includes(spelling(v) ?? '-')
 
 const asRecord = (v: unknown): Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+/** The data of a true-data action: anything but a no in one of its spellings. */
+const dataSaysYes = (v: unknown): boolean => {
+  if (v === undefined || v === null || v === false || v === 0 || Number.isNaN(v)) return false
+  if (['', 'false', '0', 'no', 'n', 'null', 'nan'].includes(spelling(v) ?? '-')) return false
+  if (Array.isArray(v)) return v.length > 0
+  if (typeof v === 'object') return 'status' in v ? clearYes(asRecord(v).status) : Object.keys(v).length > 0
+  return true
+}
 /** `resultData` of a parsed answer; undefined for an answer that is no record */
 const dataIn = (answer: unknown) => asRecord(answer).resultData
-const dataYes = (answer: unknown) => looseYes(dataIn(answer))
-const statusYes = (answer: unknown) => strictYes(asRecord(dataIn(answer)).status)
-const looseStatusYes = (answer: unknown) => looseYes(asRecord(dataIn(answer)).status)
+const dataYes = (answer: unknown) => dataSaysYes(dataIn(answer))
+const statusYes = (answer: unknown) => clearYes(asRecord(dataIn(answer)).status)
 
 // ---- screens as the fuzz tests drive them ----
 
@@ -123,8 +128,9 @@ function opener<N extends ScreenName, C>(
 
 function pathOf(screen: ScreenName, params: Record<string, string | undefined>): string {
   const entry = screenNamed(screen)
-  if (!entry) throw new Error(`no screen ${screen}`)
-  return pathFor(entry, params)
+  const path = entry && pathFor(entry, params)
+  if (path === undefined) throw new Error(`no path to ${screen}`)
+  return path
 }
 
 /** A screen that loads the endpoint's answer and shows it. */
@@ -443,7 +449,7 @@ const rows: { [N in EndpointName]: Omit<EndpointRow, 'endpoint' | 'path' | 'fixt
           const id = d.orderId
           const total = typeof d.total === 'string' && d.total.trim() !== '' ? Number(d.total) : d.total
           return (
-            strictYes(d.status) &&
+            clearYes(d.status) &&
             ((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))) &&
             !(typeof total === 'number' && total < 0)
           )
@@ -538,7 +544,7 @@ const rows: { [N in EndpointName]: Omit<EndpointRow, 'endpoint' | 'path' | 'fixt
           s.checkTicket()
         },
         tookYes: (s) => s.view.popup?.title === '验证成功!',
-        isYes: looseStatusYes,
+        isYes: statusYes,
       }),
     ],
   },
@@ -607,7 +613,7 @@ const rows: { [N in EndpointName]: Omit<EndpointRow, 'endpoint' | 'path' | 'fixt
           s.busApply()
         },
         tookYes: (_, h) => h.host.callsOf('goBack').length > 0,
-        isYes: looseStatusYes,
+        isYes: statusYes,
       }),
     ],
   },

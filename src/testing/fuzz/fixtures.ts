@@ -329,6 +329,8 @@ export const VARIANTS: { readonly [N in EndpointName]?: readonly Envelope[] } = 
   UserInfoData: [
     inData(FIXTURES.UserInfoData, { userRole: 'merchant' }),
     inData(FIXTURES.UserInfoData, { userRole: 'pending' }),
+    // a balance sent as a number, which the breakages of numbers then reach
+    inData(FIXTURES.UserInfoData, { balance: 128.5 }),
   ],
   OrderListData: [
     data({

@@ -4,15 +4,33 @@
 // very long texts, markup in plain fields, a list where a record belongs and the reverse).
 import fc from 'fast-check'
 
+const isPlainRecord = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v)
+
 /** One answer as it goes on the wire (status 200), with a short description for the failure report. */
 export class WireAnswer {
   constructor(
     readonly label: string,
     readonly body: string,
+    /** the well-formed answer it was made from, when there is one */
+    readonly wellFormed?: unknown,
   ) {}
 
-  /** every text the app received in it (values and keys): what it may show as it came */
+  /** Every text the app received in it (values and keys): what a screen's state may hold as it came. */
   get received(): string[] {
+    return this.texts(false)
+  }
+
+  /**
+   * The texts a screen may show as they came. A text that stands where the well-formed answer has a
+   * number of a field (a price, a count) is a number gone bad, not the server's words: the app shows it
+   * as absent, so it is left out. Ids are passed on as sent, and the words of a plain list (hot searches)
+   * are texts, so those stay in.
+   */
+  get shownAsSent(): string[] {
+    return this.texts(true)
+  }
+
+  private texts(leaveOutBadNumbers: boolean): string[] {
     let parsed: unknown
     try {
       parsed = JSON.parse(this.body.replace(/^\ufeff/, ''))
@@ -20,17 +38,21 @@ export class WireAnswer {
       return [this.body]
     }
     const out: string[] = []
-    const walk = (v: unknown): void => {
-      if (typeof v === 'string') out.push(v)
-      else if (Array.isArray(v)) v.forEach(walk)
-      else if (v !== null && typeof v === 'object') {
+    const badNumber = (was: unknown, key: string | undefined) =>
+      leaveOutBadNumbers && typeof was === 'number' && key !== undefined && !isIdField(key)
+    const walk = (v: unknown, was: unknown, key: string | undefined): void => {
+      if (typeof v === 'string') {
+        if (!badNumber(was, key)) out.push(v)
+      } else if (Array.isArray(v)) {
+        v.forEach((inner, i) => walk(inner, Array.isArray(was) ? was[i] : undefined, undefined))
+      } else if (v !== null && typeof v === 'object') {
         for (const [k, inner] of Object.entries(v)) {
           out.push(k)
-          walk(inner)
+          walk(inner, isPlainRecord(was) ? (was as Record<string, unknown>)[k] : undefined, k)
         }
       }
     }
-    walk(parsed)
+    walk(parsed, this.wellFormed, undefined)
     return out
   }
 
@@ -196,7 +218,7 @@ const EDITS: fc.Arbitrary<Edit> = fc.oneof(
 /** Whole answers that are broken as a whole, around the well-formed one. */
 function brokenWholes(answer: Record<string, unknown>): WireAnswer[] {
   const data = answer.resultData
-  const json = (label: string, value: unknown) => new WireAnswer(label, wireBody(value))
+  const json = (label: string, value: unknown) => new WireAnswer(label, wireBody(value), answer)
   return [
     new WireAnswer('not JSON', '<html><body>502 Bad Gateway</body></html>'),
     new WireAnswer('an empty body', ''),
@@ -230,11 +252,11 @@ function malformedFrom(answer: Record<string, unknown>): fc.Arbitrary<WireAnswer
   const edit = fc.record({ path: fc.constantFrom(...paths), edit: EDITS })
   const changed = fc.array(edit, { minLength: 1, maxLength: 3 }).map((edits) => {
     const label = edits.map((e) => `${e.path.join('.')} ← ${editLabel(e.edit)}`).join(', ')
-    return new WireAnswer(label, wireBody(applyEdits(answer, edits)))
+    return new WireAnswer(label, wireBody(applyEdits(answer, edits)), answer)
   })
   const replaced = fc
     .jsonValue({ maxDepth: 3 })
-    .map((data) => new WireAnswer('data replaced', wireBody({ ...answer, resultData: data })))
+    .map((data) => new WireAnswer('data replaced', wireBody({ ...answer, resultData: data }), answer))
   return fc.oneof(
     { weight: 2, arbitrary: fc.constantFrom(...brokenWholes(answer)) },
     { weight: 1, arbitrary: replaced },
@@ -250,33 +272,37 @@ export function eachFieldBroken(answer: Record<string, unknown>): WireAnswer[] {
         new WireAnswer(
           `${path.join('.')} ← ${kind}`,
           wireBody(applyEdits(answer, [{ path, edit: { kind } }])),
+          answer,
         ),
     ),
   )
 }
 
-/** The answer with every value of one kind replaced at once (the answer's own record and its data kept). */
-function everywhere(answer: unknown, replace: (v: unknown) => unknown): unknown {
-  const walk = (v: unknown, depth: number): unknown => {
-    const inner = (x: unknown) => walk(x, depth + 1)
+/**
+ * The answer with every value of one kind replaced at once (the answer's own record and its data kept);
+ * `replace` is told the field's name, none for an element of a list.
+ */
+function everywhere(answer: unknown, replace: (v: unknown, key: string | undefined) => unknown): unknown {
+  const walk = (v: unknown, depth: number, key: string | undefined): unknown => {
     const kept = Array.isArray(v)
-      ? v.map(inner)
+      ? v.map((x) => walk(x, depth + 1, undefined))
       : v !== null && typeof v === 'object'
-        ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, inner(x)]))
+        ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x, depth + 1, k)]))
         : v
-    return depth < 2 ? kept : replace(kept)
+    return depth < 2 ? kept : replace(kept, key)
   }
-  return walk(answer, 0)
+  return walk(answer, 0, undefined)
 }
 
-const isPlainRecord = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v)
+/** A field that holds an id, which the app passes on as sent rather than reading it as a number. */
+export const isIdField = (key: string | undefined) => key !== undefined && /id$/i.test(key)
 
 /**
  * Answers whose every number, text, flag, record or list is broken the same way at once: each field of
  * the answer meets each kind of breakage in a handful of answers, which a page can afford to be mounted for.
  */
 export function uniformlyBroken(answer: Record<string, unknown>): WireAnswer[] {
-  const kinds: [string, (v: unknown) => unknown][] = [
+  const kinds: [string, (v: unknown, key: string | undefined) => unknown][] = [
     ['every number 1e400', (v) => (typeof v === 'number' ? INFINITE : v)],
     ['every number -1e400', (v) => (typeof v === 'number' ? MINUS_INFINITE : v)],
     ['every number 1e300', (v) => (typeof v === 'number' ? 1e300 : v)],
@@ -286,6 +312,11 @@ export function uniformlyBroken(answer: Record<string, unknown>): WireAnswer[] {
     ['every number as text', (v) => (typeof v === 'number' ? String(v) : v)],
     ['every number "abc"', (v) => (typeof v === 'number' ? 'abc' : v)],
     ['every number "NaN"', (v) => (typeof v === 'number' ? 'NaN' : v)],
+    // ids left as they are: an id "NaN" is the server's own text, and would excuse every other "NaN"
+    [
+      'every amount and count "NaN"',
+      (v, key) => (typeof v === 'number' && key !== undefined && !isIdField(key) ? 'NaN' : v),
+    ],
     [
       'every text a number',
       (v) => (typeof v === 'string' ? (Number.isFinite(Number(v)) ? Number(v) : 7) : v),
@@ -303,7 +334,7 @@ export function uniformlyBroken(answer: Record<string, unknown>): WireAnswer[] {
     ['every list a record', (v) => (Array.isArray(v) ? { ...v } : v)],
     ['every list empty', (v) => (Array.isArray(v) ? [] : v)],
   ]
-  return kinds.map(([label, replace]) => new WireAnswer(label, wireBody(everywhere(answer, replace))))
+  return kinds.map(([label, replace]) => new WireAnswer(label, wireBody(everywhere(answer, replace)), answer))
 }
 
 /** The well-formed answers as they are, then `make`'s answers of each; those of another answer say which. */
@@ -312,9 +343,9 @@ export function fromEach(
   make: (answer: Record<string, unknown>) => WireAnswer[],
 ): WireAnswer[] {
   return answers.flatMap((answer, i) => [
-    new WireAnswer(i === 0 ? 'well-formed' : `well-formed ${i + 1}`, wireBody(answer)),
+    new WireAnswer(i === 0 ? 'well-formed' : `well-formed ${i + 1}`, wireBody(answer), answer),
     ...make(answer).map((a) =>
-      i === 0 ? a : new WireAnswer(`from well-formed ${i + 1}, ${a.label}`, a.body),
+      i === 0 ? a : new WireAnswer(`from well-formed ${i + 1}, ${a.label}`, a.body, a.wellFormed),
     ),
   ])
 }
