@@ -1,12 +1,21 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { withContentPolicy } from './scripts/contentPolicy.js'
 
 // The shop server's base address is fixed at build time; empty means "the origin that served the app".
 const serverUrl = (process.env.SERVER_URL ?? '').replace(/\/+$/, '')
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    {
+      // build only: the dev server injects scripts of its own into the page
+      name: 'content-security-policy',
+      apply: 'build',
+      transformIndexHtml: { order: 'post', handler: (html) => withContentPolicy(html, serverUrl) },
+    },
+  ],
   define: {
     __SERVER_URL__: JSON.stringify(serverUrl),
     // every component uses the Composition API: leaving the Options API out saves bytes on the first load
@@ -31,7 +40,13 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'contract/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'server/**/*.test.ts',
+      'bench/**/*.test.ts',
+      'contract/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     restoreMocks: true,
     // the UI kit's modules import their own CSS
     server: { deps: { inline: ['vant'] } },
