@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { withContentPolicy } from './scripts/contentPolicy.js'
 
 // The UI kit's locale module imports its whole Chinese table by a relative path; ours holds only the words
 // of the pieces this app uses, and takes its place where that import resolves.
@@ -25,7 +26,16 @@ const serverUrl = (process.env.SERVER_URL ?? '').replace(/\/+$/, '')
 
 export default defineConfig({
   base: './',
-  plugins: [vantMessages(), vue()],
+  plugins: [
+    vantMessages(),
+    vue(),
+    {
+      // build only: the dev server injects scripts of its own into the page
+      name: 'content-security-policy',
+      apply: 'build',
+      transformIndexHtml: { order: 'post', handler: (html) => withContentPolicy(html, serverUrl) },
+    },
+  ],
   define: {
     __SERVER_URL__: JSON.stringify(serverUrl),
     // every component uses the Composition API: leaving the Options API out saves bytes on the first load
@@ -50,7 +60,13 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'contract/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'server/**/*.test.ts',
+      'bench/**/*.test.ts',
+      'contract/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     restoreMocks: true,
     // the UI kit's modules import their own CSS
     server: { deps: { inline: ['vant'] } },

@@ -1,5 +1,6 @@
 // The accessibility check of the journeys: axe-core run in the page, failing on any serious or critical
 // violation, and a count of every violation by impact for each screen checked.
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 
@@ -32,7 +33,9 @@ export interface CheckOptions {
 
 async function ensureAxe(page: Page): Promise<void> {
   const present = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object')
-  if (!present) await page.addScriptTag({ path: AXE_PATH })
+  // evaluated by the test's own channel: a <script> tag of its text is an inline script, which the app's
+  // content policy refuses
+  if (!present) await page.evaluate(`${readFileSync(AXE_PATH, 'utf8')}\n;void 0`)
 }
 
 /**

@@ -39,18 +39,53 @@ export interface Session {
   browser: Browser
   context: BrowserContext
   page: Page
+  /** what the build's content policy refused so far, one line each */
+  policyViolations: string[]
+  /** the `nth` refusal of the content policy (from 1), once it has come, or a time-out after `timeout` ms */
+  policyViolation(timeout: number, nth?: number): Promise<string>
+  /** watches another context of the session's browser for content-policy refusals too */
+  watch(context: BrowserContext): Promise<void>
   close(): Promise<void>
+}
+
+const REPORT_BINDING = '__contentPolicyViolation'
+
+/**
+ * Hears every `securitypolicyviolation` of the context's pages, from the first script on: each goes to
+ * `report` at once, so neither a page change nor closing the browser loses it.
+ */
+async function watchContentPolicy(context: BrowserContext, report: (line: string) => void): Promise<void> {
+  await context.exposeBinding(REPORT_BINDING, ({ page }, line: string) => report(`${page.url()}: ${line}`))
+  await context.addInitScript((binding) => {
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) => {
+        const send = (window as unknown as Record<string, (line: string) => void>)[binding]
+        const where = e.sourceFile ? ` at ${e.sourceFile}:${e.lineNumber}` : ''
+        send(`${e.effectiveDirective} refused ${e.blockedURI || '(inline)'}${where} ${e.sample}`.trim())
+      },
+      true,
+    )
+  }, REPORT_BINDING)
 }
 
 /**
  * Starts the demo shop on a free port and opens a phone-sized page on it. The shop runs in strict-wire
- * mode, and closing fails if it refused any request, so every journey checks the wire too.
+ * mode, and closing fails if it refused any request, so every journey checks the wire too; it fails as
+ * well if the build's content policy refused anything, so every journey runs under the policy.
  */
 export async function openSession(init?: { simHostSettings?: unknown }): Promise<Session> {
   if (!existsSync(DIST + '/index.html')) throw new Error('Build the app first (vite build)')
   const server = await startServer({ port: 0, host: '127.0.0.1', distDir: DIST, strictWire: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] })
   const context = await browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN' })
+  const policyViolations: string[] = []
+  const waiting = new Set<() => void>()
+  const report = (line: string) => {
+    policyViolations.push(line)
+    for (const check of [...waiting]) check()
+  }
+  await watchContentPolicy(context, report)
   if (init?.simHostSettings !== undefined) {
     await context.addInitScript((settings) => {
       ;(window as unknown as { simHostSettings: unknown }).simHostSettings = settings
@@ -62,6 +97,24 @@ export async function openSession(init?: { simHostSettings?: unknown }): Promise
     browser,
     context,
     page,
+    policyViolations,
+    policyViolation(timeout, nth = 1) {
+      return new Promise((resolve, reject) => {
+        const check = () => {
+          if (policyViolations.length < nth) return
+          waiting.delete(check)
+          clearTimeout(timer)
+          resolve(policyViolations[nth - 1])
+        }
+        const timer = setTimeout(() => {
+          waiting.delete(check)
+          reject(new errors.TimeoutError(`fewer than ${nth} content-policy violations in ${timeout} ms`))
+        }, timeout)
+        waiting.add(check)
+        check()
+      })
+    },
+    watch: (other) => watchContentPolicy(other, report),
     async close() {
       await browser.close()
       await server.close()
@@ -70,7 +123,11 @@ export async function openSession(init?: { simHostSettings?: unknown }): Promise
           `POST ${m.path}${m.received} with body ${m.body || '(none)'}: the body gives ` +
           m.expected.map((q) => q || '(no query)').join(' or '),
       )
-      if (refused.length > 0) throw new Error(`strict wire refused:\n${refused.join('\n')}`)
+      const failures: string[] = []
+      if (refused.length > 0) failures.push(`strict wire refused:\n${refused.join('\n')}`)
+      if (policyViolations.length > 0)
+        failures.push(`the content policy refused:\n${policyViolations.join('\n')}`)
+      if (failures.length > 0) throw new Error(failures.join('\n'))
     },
   }
 }

@@ -60,6 +60,7 @@ describe('shipping in the browser', () => {
 
     // the resident, in a session of their own on the same shop
     const context = await s.browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN' })
+    await s.watch(context)
     await context.addInitScript(
       (settings) => {
         ;(window as unknown as { simHostSettings: unknown }).simHostSettings = settings

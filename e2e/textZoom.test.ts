@@ -32,13 +32,16 @@ function emulateTextZoom(factor: number): void {
       if (bigger !== value) style.setProperty(name, bigger, style.getPropertyPriority(name))
     }
   }
-  // form fields the page does not size take the browser's size, which text zoom scales too
-  const fields = document.createElement('style')
-  fields.textContent = ':where(input, textarea, select, button) { font-size: 13.3333px }'
+  // form fields the page does not size take the browser's size, which text zoom scales too: in a layer, below
+  // every rule of the page as the browser's own size is, and adopted, as the app's content policy refuses a
+  // <style> element
+  const fields = new CSSStyleSheet()
+  fields.replaceSync('@layer browser { :where(input, textarea, select, button) { font-size: 13.3333px } }')
   const apply = () => {
-    if (!fields.isConnected && document.head) document.head.prepend(fields)
+    if (!document.adoptedStyleSheets.includes(fields))
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, fields]
     const rules: CSSRule[] = []
-    for (const sheet of Array.from(document.styleSheets)) {
+    for (const sheet of [...Array.from(document.styleSheets), ...document.adoptedStyleSheets]) {
       try {
         rules.push(...Array.from(sheet.cssRules))
       } catch {

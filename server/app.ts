@@ -13,6 +13,7 @@ import { MAX_BODY_BYTES } from './limits'
 import type { Model } from './model'
 import { seed } from './seed/index'
 import { wireMismatch, type WireMismatch } from './strictWire'
+import { createSessions } from './sessions'
 import { receiveUpload, uploadedPicture, uploadKind } from './uploads'
 
 export interface AppOptions {
@@ -92,10 +93,16 @@ export function parseRecord(body: string): WireRecord {
   return {}
 }
 
-function sendJson(res: ServerResponse, status: number, envelope: Envelope): void {
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  envelope: Envelope,
+  headers: Record<string, string> = {},
+): void {
   const body = JSON.stringify(envelope)
   res.writeHead(status, {
     ...corsHeaders,
+    ...headers,
     'Content-Type': 'application/json;charset=UTF-8',
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-store',
@@ -145,6 +152,7 @@ export function createApp(options: AppOptions = {}): App {
   const model = seed(Math.floor(clock() / 1000))
   const routes = buildRoutes(endpointTables)
   const wireMismatches: WireMismatch[] = []
+  const sessions = createSessions()
 
   async function answerEndpoint(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     const route = routes.get(pathname)
@@ -172,10 +180,13 @@ export function createApp(options: AppOptions = {}): App {
     }
     // one clock reading per request; payments due are settled before any handler reads orders or funds
     const time = Math.floor(clock() / 1000)
-    const ctx: EndpointContext = { model, now: () => time }
+    const caller = sessions.of(req.headers.cookie)
+    const ctx: EndpointContext = { model, now: () => time, session: caller.session }
     try {
       settlePayments(model, time)
-      sendJson(res, 200, await route.handler(record, ctx))
+      const envelope = await route.handler(record, ctx)
+      const cookie = caller.setCookie()
+      sendJson(res, 200, envelope, cookie === undefined ? {} : { 'Set-Cookie': cookie })
     } catch (error) {
       // the message only: the record may hold the user's token
       console.error(

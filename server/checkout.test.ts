@@ -33,8 +33,13 @@ const offer = (activityId: string, userLoginId = ZHANG) =>
 const orderRecord = (activityId: string, choice: Choice = {}, userLoginId = ZHANG) =>
   formRecord(shop, activityId, choice, userLoginId)
 
-const pay = (record: unknown) => shop.data<Verdict>(paths.orderProductPay, record)
-const cancel = (orderId: unknown) => shop.data<Verdict>(paths.orderPayCancel, { orderId })
+const TOKENS: Record<string, string> = { [ZHANG]: 'demo-token-1', [LI]: 'demo-token-2' }
+const pay = (record: unknown, session?: string) => shop.data<Verdict>(paths.orderProductPay, record, session)
+const cancelIn = (session: string | undefined, orderId: unknown) =>
+  shop.data<Verdict>(paths.orderPayCancel, { orderId }, session)
+/** Cancels as the app does after a failed payment: in a session synchronised as the buyer. */
+const cancel = async (orderId: unknown, buyer = ZHANG) =>
+  cancelIn(await shop.synchronise(buyer, TOKENS[buyer]), orderId)
 const user = (id: string) => shop.server.model.users.find((u) => u.userLoginId === id)
 const order = (id: string | undefined) => shop.server.model.orders.find((o) => o.orderId === id)
 const promotion = (id: string) => shop.server.model.promotions.find((p) => p.id === id)
@@ -143,10 +148,54 @@ describe('placing an order', () => {
     const vouchers = await pay(await orderRecord('24', { quantity: 1 }, LI))
     expect(vouchers).toMatchObject({ status: true, total: 59 })
     expect(order(vouchers.orderId)?.ticketIds.length).toBe(1)
-    expect((await cancel(vouchers.orderId)).status).toBe(true)
+    expect((await cancel(vouchers.orderId, LI)).status).toBe(true)
     expect(order(vouchers.orderId)?.ticketIds).toEqual([])
     expect(shop.server.model.vouchers.some((v) => v.orderId === vouchers.orderId)).toBe(false)
     expect(await cancel('nope')).toMatchObject({ status: false })
+  })
+
+  describe('who may cancel an unpaid order', () => {
+    const synchronised = (userLoginId: string, session?: string) =>
+      shop.synchronise(userLoginId, TOKENS[userLoginId], session)
+
+    it.each<[string, boolean, (placedIn: string | undefined) => Promise<string | undefined>]>([
+      ['no session', false, async () => undefined],
+      ['another user’s session', false, () => synchronised(LI)],
+      ['a session the shop never opened', false, async () => 'demoSession=made-up'],
+      [
+        'a session whose last synchronisation failed',
+        false,
+        async (placedIn) => {
+          await shop.synchronise(ZHANG, 'not-the-token', placedIn)
+          return placedIn
+        },
+      ],
+      ['the session it was placed in', true, async (placedIn) => placedIn],
+      [
+        'that session, synchronised since as another user',
+        true,
+        async (placedIn) => {
+          await synchronised(LI, placedIn)
+          return placedIn
+        },
+      ],
+      ['another session of the buyer', true, () => synchronised(ZHANG)],
+    ])('a cancellation from %s cancels: %s', async (_, cancels, from) => {
+      const placedIn = await synchronised(ZHANG)
+      const placed = await pay(await orderRecord('14', { quantity: 1 }), placedIn)
+      expect(placed).toMatchObject({ status: true, total: 22.9 })
+      expect(await cancelIn(await from(placedIn), placed.orderId)).toEqual(
+        cancels ? { status: true, info: '订单已取消' } : { status: false, info: '订单不存在' },
+      )
+      expect(order(placed.orderId)?.payment).toBe(cancels ? 'cancelled' : 'awaiting')
+    })
+
+    it('lets an order placed outside any session be cancelled only in a session of its buyer', async () => {
+      const placed = await pay(await orderRecord('14', { quantity: 1 }))
+      expect(await cancelIn(undefined, placed.orderId)).toMatchObject({ status: false })
+      expect(await cancel(placed.orderId, LI)).toMatchObject({ status: false })
+      expect(await cancel(placed.orderId, ZHANG)).toMatchObject({ status: true })
+    })
   })
 
   it.each([

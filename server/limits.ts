@@ -38,3 +38,6 @@ export function longerThan(text: string, max: number): boolean {
 /** characters of a merchant application's shop name, its shopkeeper's name and its introduction */
 export const MAX_BUSINESS_NAME_LENGTH = 30
 export const MAX_BUSINESS_DESCRIPTION_LENGTH = 500
+
+/** synchronised sessions kept at once; past it the one synchronised longest ago ends */
+export const MAX_SESSIONS = 1000

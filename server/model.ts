@@ -246,6 +246,8 @@ export interface Order {
   payment: PaymentState
   /** when the order was placed, server seconds */
   placedAt: number
+  /** the synchronised session it was placed in, when there was one */
+  placedInSession?: string
   /** the points the order takes from the user (its `integralDeduction` is their value in yuan) */
   pointsUsed: number
 }

@@ -15,6 +15,7 @@ import {
   type PointsChoice,
 } from '../pricing'
 import { formatDateTime } from '../seed/time'
+import type { CallerSession } from '../sessions'
 import { findPromotion, findUser, priceList, quantityBought, readNumber, readText, saleState } from './shared'
 import type { EndpointTable, WireRecord } from './types'
 
@@ -87,6 +88,12 @@ function pointsTaken(score: number, scoreRatio: number, amount: number): number 
   while (points > 0 && pointsValue(points - 1, scoreRatio) >= amount) points -= 1
   while (points < score && pointsValue(points, scoreRatio) < amount) points += 1
   return points
+}
+
+/** An order the caller may cancel: placed in its synchronised session, or by the user that session names. */
+function cancelsOrder(session: CallerSession, order: Order): boolean {
+  if (session.id === undefined) return false
+  return order.placedInSession === session.id || order.userLoginId === session.userLoginId
 }
 
 function refuse(info: string) {
@@ -215,7 +222,7 @@ function checkOrder(model: Model, record: WireRecord, time: number): Placement |
   }
 }
 
-function placeOrder(model: Model, placed: Placement, time: number): Order {
+function placeOrder(model: Model, placed: Placement, time: number, session: string | undefined): Order {
   const { user, promotion, quantity, address } = placed
   const goods = roundToCent(placed.price * quantity)
   const { useScore, score, scoreRatio } = placed.points
@@ -256,6 +263,7 @@ function placeOrder(model: Model, placed: Placement, time: number): Order {
     reviewId: null,
     payment: 'awaiting',
     placedAt: time,
+    ...(session === undefined ? {} : { placedInSession: session }),
     pointsUsed,
   }
   if (virtual) issueVouchers(model, order)
@@ -299,11 +307,11 @@ export const checkoutEndpoints: EndpointTable = {
     }
   },
 
-  orderProductPay: (record, { model, now }) => {
+  orderProductPay: (record, { model, now, session }) => {
     const time = now()
     const checked = checkOrder(model, record, time)
     if (typeof checked === 'string') return refuse(checked)
-    const order = placeOrder(model, checked, time)
+    const order = placeOrder(model, checked, time, session.id)
     return {
       resultData: {
         status: true,
@@ -315,10 +323,12 @@ export const checkoutEndpoints: EndpointTable = {
     }
   },
 
-  orderPayCancel: (record, { model }) => {
+  // The record names only the order, and order ids are sequential: the caller is told by its session. An
+  // order of anyone else's answers as an unknown one, so trying numbers learns nothing.
+  orderPayCancel: (record, { model, session }) => {
     const orderId = readText(record, 'orderId')
     const order = orderId === undefined ? undefined : model.orders.find((o) => o.orderId === orderId)
-    if (!order) return refuse('订单不存在')
+    if (!order || !cancelsOrder(session, order)) return refuse('订单不存在')
     if (order.payment === 'cancelled') return refuse('订单已取消')
     if (order.payment === 'paid') return refuse('订单已支付，不能取消')
     order.payment = 'cancelled'

@@ -18,9 +18,13 @@ const RECOMMEND_SIZE = 6
 export const homeEndpoints: EndpointTable = {
   getServerTime: (_record, ctx) => ({ resultData: { serverTime: ctx.now() } }),
 
-  SynchronousData: (record, { model }) => {
+  SynchronousData: (record, { model, session }) => {
     const user = findUser(model, record)
-    if (!user || !tokenMatches(user, readText(record, 'token'))) return { info: '用户验证失败，请重新登录' }
+    if (!user || !tokenMatches(user, readText(record, 'token'))) {
+      session.end()
+      return { info: '用户验证失败，请重新登录' }
+    }
+    session.open(user.userLoginId)
     const hasDefault = user.addresses.some((a) => a.id === user.defaultAddressId)
     return {
       resultData: {

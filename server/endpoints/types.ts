@@ -1,5 +1,6 @@
 import type { EndpointName } from '../../src/service/endpoints'
 import type { Model } from '../model'
+import type { CallerSession } from '../sessions'
 
 /** A request record as it came in the body: any JSON object; fields are read defensively. */
 export type WireRecord = Record<string, unknown>
@@ -14,6 +15,8 @@ export interface EndpointContext {
   model: Model
   /** the server clock, whole seconds */
   now(): number
+  /** the synchronised session the request came in */
+  session: CallerSession
 }
 
 export type EndpointHandler = (record: WireRecord, ctx: EndpointContext) => Envelope | Promise<Envelope>

@@ -8,9 +8,12 @@ export interface TestShop {
   server: RunningServer
   /** moves the shop's clock to `seconds` after the start */
   at(seconds: number): void
-  post(path: string, record: unknown): Promise<Answer>
+  /** posts as a browser would; `session` is the cookie of a synchronised session (`synchronise`) */
+  post(path: string, record: unknown, session?: string): Promise<Answer>
   /** `resultData` of the answer, as the record the test expects */
-  data<T = Answer>(path: string, record: unknown): Promise<T>
+  data<T = Answer>(path: string, record: unknown, session?: string): Promise<T>
+  /** synchronises a user (in `session`, or anew); the session cookie the answer set, as `name=value` */
+  synchronise(userLoginId: string, token: string, session?: string): Promise<string | undefined>
   close(): Promise<void>
 }
 
@@ -25,14 +28,17 @@ export const START = Date.UTC(2025, 5, 1, 2, 0, 0) / 1000
 export async function openShop(options: Pick<AppOptions, 'strictWire'> = {}): Promise<TestShop> {
   let clockMs = START * 1000
   const server = await startServer({ ...options, port: 0, distDir: '/nonexistent', now: () => clockMs })
-  async function post(path: string, record: unknown): Promise<Answer> {
+  async function send(path: string, record: unknown, session?: string): Promise<Response> {
     const res = await fetch(server.url + path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...(session ? { Cookie: session } : {}) },
       body: typeof record === 'string' ? record : JSON.stringify(record),
     })
     if (res.status !== 200) throw new Error(`${path} answered ${res.status}`)
-    return (await res.json()) as Answer
+    return res
+  }
+  async function post(path: string, record: unknown, session?: string): Promise<Answer> {
+    return (await (await send(path, record, session)).json()) as Answer
   }
   return {
     server,
@@ -40,7 +46,12 @@ export async function openShop(options: Pick<AppOptions, 'strictWire'> = {}): Pr
       clockMs = (START + seconds) * 1000
     },
     post,
-    data: async <T>(path: string, record: unknown) => (await post(path, record)).resultData as T,
+    data: async <T>(path: string, record: unknown, session?: string) =>
+      (await post(path, record, session)).resultData as T,
+    synchronise: async (userLoginId, token, session) => {
+      const res = await send(paths.SynchronousData, { userLoginId, communityId: [], token }, session)
+      return res.headers.get('set-cookie')?.split(';', 1)[0]
+    },
     close: () => server.close(),
   }
 }

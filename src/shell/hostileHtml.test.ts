@@ -273,7 +273,7 @@ describe.each(FIELDS)('$screen: the rich text of `$field`', (field) => {
       expect(hits, 'payloads that ran').toEqual([])
       expect(hostileLeft(box)).toEqual([])
       expect(m.errors).toEqual([])
-      // the logic made the pictures absolute with the app's server; the renderer with the build's
+      // the logic made the pictures absolute with the shop server it was given; the renderer keeps the build's
       expectKept(box, HOSTILE_DOCUMENT, [MOUNT_SERVER, serverUrl])
     } finally {
       m.unmount()

@@ -165,3 +165,73 @@ describe('rich text in SVG that tries to leave its box', () => {
     expect(svg?.querySelector('g')?.getAttribute('transform')).toBe('rotate(45)')
   })
 })
+
+describe('rich-text media from other hosts', () => {
+  /** What the shown fragment would fetch: each element's loading address, as `tag attr=address`. */
+  const loads = (html: string, server = SERVER) => {
+    const doc = new DOMParser().parseFromString(`<div>${richTextHtml(html, server)}</div>`, 'text/html')
+    return Array.from(doc.body.querySelectorAll('*')).flatMap((el) =>
+      ['src', 'poster', 'background', 'srcset']
+        .filter((name) => el.hasAttribute(name))
+        .map((name) => `${el.localName} ${name}=${el.getAttribute(name)}`),
+    )
+  }
+
+  it.each([
+    ['a picture from elsewhere', '<img src="https://evil.example/t.gif">', []],
+    ['a protocol-relative picture', '<img src="//evil.example/t.gif">', []],
+    ['a picture behind a backslash', '<img src="\\\\evil.example/t.gif">', []],
+    ['a picture in entities', '<img src="&#104;ttps://evil.example/t.gif">', []],
+    [
+      'a video and its poster from elsewhere',
+      '<video src="https://evil.example/v.mp4" poster="https://evil.example/p.png"></video>',
+      [],
+    ],
+    [
+      'a shop video with an outside poster',
+      `<video src="${SERVER}/v.mp4" poster="//evil.example/p.png"></video>`,
+      [],
+    ],
+    ['audio from elsewhere', '<audio src="https://evil.example/a.mp3"></audio>', []],
+    [
+      'sources and tracks from elsewhere',
+      '<video><source src="https://evil.example/a.mp4"><source src="/images/b.mp4"><track src="https://evil.example/t.vtt"></video>',
+      [`source src=${SERVER}/images/b.mp4`],
+    ],
+    [
+      'a responsive picture from elsewhere',
+      '<picture><source srcset="https://evil.example/x.png"><img src="/images/a.png" srcset="https://evil.example/y.png 2x"></picture>',
+      [`img src=${SERVER}/images/a.png`],
+    ],
+    ['a video as data', '<video src="data:video/mp4;base64,AAAA"></video>', []],
+  ])('drops %s', (_, html, left) => {
+    expect(loads(html)).toEqual(left)
+  })
+
+  it.each([
+    ['the shop’s picture path', '<img src="/images/a.png">', [`img src=${SERVER}/images/a.png`]],
+    [
+      'a full address on the shop',
+      `<video src="${SERVER}/v.mp4" poster="${SERVER}/p.png"></video>`,
+      [`video src=${SERVER}/v.mp4`, `video poster=${SERVER}/p.png`],
+    ],
+    ['a data: picture', '<img src="data:image/png;base64,AAAA">', ['img src=data:image/png;base64,AAAA']],
+    ['a blob: picture', `<img src="blob:${location.origin}/1234">`, [`img src=blob:${location.origin}/1234`]],
+    ['a file of the app’s own', '<img src="images/b.jpg">', ['img src=images/b.jpg']],
+  ])('keeps %s', (_, html, left) => {
+    expect(loads(html)).toEqual(left)
+  })
+
+  it('keeps a table’s words when its background from elsewhere goes', () => {
+    const html =
+      '<table background="https://evil.example/b.png"><tr><td background="//evil.example/c.png">价目</td></tr></table>'
+    expect(loads(html)).toEqual([])
+    expect(richTextHtml(html, SERVER)).toContain('价目')
+  })
+
+  it('takes the app’s origin as the shop when no server address is set', () => {
+    expect(
+      loads(`<img src="/images/a.png"><img src="${SERVER}/a.png"><img src="${location.origin}/b.png">`, ''),
+    ).toEqual(['img src=/images/a.png', `img src=${location.origin}/b.png`])
+  })
+})

@@ -71,13 +71,56 @@ export function isScreenLink(href: string): boolean {
   return m !== null && screenNamed(decodeURIComponent(m[1])) !== undefined
 }
 
+// Elements that fetch what their address names as soon as they are shown: one that would fetch from
+// elsewhere goes whole. On any other element a loading attribute (a table's background) just goes.
+const MEDIA = new Set(['img', 'video', 'audio', 'source', 'track'])
+const LOADING_ATTRS = ['src', 'poster', 'background']
+
+/** Scheme and host of an address as the page resolves it; undefined when it is no address. */
+function placeOf(address: string, base: string): string | undefined {
+  try {
+    const url = new URL(address, base)
+    return url.protocol + '//' + url.host
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Whether showing the address fetches only from the shop server or the app's own files (an empty server
+ * address means the app's origin). `data:` and `blob:` load nothing from anywhere and are kept for pictures.
+ */
+export function loadsFromShop(address: string, serverUrl: string, picture: boolean): boolean {
+  const base = document.baseURI
+  const place = placeOf(address, base)
+  if (place === undefined) return false
+  if (place === 'data://' || place === 'blob://') return picture
+  return place === placeOf(serverUrl || base, base) || place === placeOf(base, base)
+}
+
+// DOMPurify's own list of addresses it lets through, and `blob:` besides (the hook keeps it for pictures only)
+const ALLOWED_URI =
+  /^(?:(?:(?:f|ht)tps?|mailto|tel|callto|sms|cid|xmpp|matrix|blob):|[^a-z]|[a-z+.-]+(?:[^a-z+.:-]|$))/i
+
 let purifier: Purifier | undefined
+/** The shop server whose media the sanitising under way keeps (it runs to the end in one go). */
+let mediaServer = ''
 
 function richTextPurifier(): Purifier {
   if (purifier) return purifier
   const p = DOMPurify(window)
   p.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return
+    const tag = node.localName
+    for (const name of LOADING_ATTRS) {
+      const address = node.getAttribute(name)
+      if (address === null || loadsFromShop(address, mediaServer, tag === 'img' && name === 'src')) continue
+      if (MEDIA.has(tag)) {
+        node.remove()
+        return
+      }
+      node.removeAttribute(name)
+    }
     const style = node.getAttribute('style')
     if (style !== null) {
       const kept = keptStyle(style)
@@ -100,11 +143,13 @@ function richTextPurifier(): Purifier {
 }
 
 // Server HTML is shown as rich text: pictures and formatting stay; scripts, event handlers, outside
-// links and styles that leave the box go. Picture paths are made absolute first, so the sanitiser sees
-// the address that will really load.
+// links, media from other hosts and styles that leave the box go. Picture paths are made absolute first,
+// so the sanitiser sees the address that will really load.
 export function richTextHtml(html: unknown, serverUrl: string): string {
   if (typeof html !== 'string' || html === '') return ''
+  mediaServer = serverUrl
   return richTextPurifier().sanitize(richTextImgurlReplace(html, serverUrl), {
+    ALLOWED_URI_REGEXP: ALLOWED_URI,
     FORBID_TAGS: [
       'style',
       'form',

@@ -11,6 +11,7 @@ import {
   type FakeTransport,
   type RecordedRequest,
 } from '../../service/testing/fakeTransport'
+import { serverUrl } from '../../shell/config'
 import { APP_SERVICES } from '../../shell/context'
 import { createCore } from '../../shell/core'
 import { routerNavigator } from '../../shell/navigation'
@@ -20,7 +21,9 @@ import type { Timers } from '../../shell/timers'
 import { createAppState, type AppState } from '../../state/appState'
 import { memoryStorage } from '../memoryStorage'
 
-export const MOUNT_SERVER = 'http://shop.test'
+// As main.ts wires the app: the screens' logic and the rich-text renderer take the same shop server, the
+// build's, so the renderer keeps the pictures the logic pointed at it.
+export const MOUNT_SERVER = serverUrl
 
 type DevtoolsPlugins = { pluginDescriptor?: { app?: unknown } }[]
 
