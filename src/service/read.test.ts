@@ -86,7 +86,7 @@ describe('yes and no in their spellings', () => {
     [{}, false, false],
     [{ status: false }, false, false],
     [{ status: 'False', info: '已收货' }, false, false],
-    [{ status: 'ok' }, false, false],
+    [{ status: 'ok' }, false, true],
   ])('%j: as a verdict %s, as an action\u2019s answer %s', (value, asVerdict, asData) => {
     expect([yes(value), accepted(value)]).toEqual([asVerdict, asData])
   })

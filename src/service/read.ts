@@ -122,7 +122,7 @@ export function yes(value: unknown): boolean {
 
 /**
  * A no in any of its spellings: none, false, 0, a text that reads as no ("False", " no", "NaN", ""), an
- * empty list or record, and a record that carries a `status` of its own which is not a yes.
+ * empty list or record, and a record that carries a `status` of its own which is a no.
  */
 export function refused(value: unknown): boolean {
   if (value === undefined || value === null || value === false) return true
@@ -131,7 +131,7 @@ export function refused(value: unknown): boolean {
   if (Array.isArray(value)) return value.length === 0
   if (isRecord(value)) {
     return Object.prototype.hasOwnProperty.call(value, 'status')
-      ? !yes(value.status)
+      ? refused(value.status)
       : Object.keys(value).length === 0
   }
   return false

@@ -204,18 +204,18 @@ describe('立即申请: sending', () => {
     },
   )
 
-  it.each([false, 0, '', 'false', '0', null, 'False', 'FALSE', ' false', 'no', 'NaN', [[]], {}])(
-    'a refusal (status %j) shows the words and keeps the form',
-    async (status) => {
-      const ctrl = await open()
-      fill(ctrl)
-      ctrl.busApply()
-      await h.wire.last(APPLY).answerJson({ resultData: { status, info: '该店铺名称已存在' } })
-      expect(h.host.callsOf('goBack')).toHaveLength(0)
-      expect(h.toasts()).toEqual(['该店铺名称已存在'])
-      expect(ctrl.view.form.storeName).toBe('王五便利店')
-    },
-  )
+  // each case in its own list, so that the empty list is a case and not a list of arguments
+  it.each(
+    [false, 0, '', 'false', '0', null, 'False', 'FALSE', ' false', 'no', 'NaN', [], {}].map((s) => [s]),
+  )('a refusal (status %j) shows the words and keeps the form', async (status) => {
+    const ctrl = await open()
+    fill(ctrl)
+    ctrl.busApply()
+    await h.wire.last(APPLY).answerJson({ resultData: { status, info: '该店铺名称已存在' } })
+    expect(h.host.callsOf('goBack')).toHaveLength(0)
+    expect(h.toasts()).toEqual(['该店铺名称已存在'])
+    expect(ctrl.view.form.storeName).toBe('王五便利店')
+  })
 
   it.each([
     ['no resultData', (r: { answerJson(v: unknown): Promise<void> }) => r.answerJson({ info: '出错了' })],

@@ -50,29 +50,32 @@ describe('verdicts', () => {
     myCollectionDel: readAnswer.myCollectionDel,
   }
 
-  // one rule for every verdict: a refused voucher must never read as validated
+  // one rule for the no's: a refused voucher must never read as validated. The voucher check and the
+  // application take any other value as yes, as their contract says; the others only a clear yes.
+  const LOOSE = new Set(['CheckTicket', 'BusinessApply'])
   it.each([
-    [true, true],
-    ['true', true],
-    ['True ', true],
-    [1, true],
-    ['Y', true],
-    ['False', false],
-    ['FALSE', false],
-    [' false', false],
-    ['no', false],
-    ['NaN', false],
-    ['0', false],
-    ['', false],
-    [[], false],
-    [{}, false],
-    ['ok', false],
-    [null, false],
-    [undefined, false],
-  ])('status %j reads as %s on every verdict', (status, expected) => {
+    [true, true, true],
+    ['true', true, true],
+    ['True ', true, true],
+    [1, true, true],
+    ['Y', true, true],
+    ['False', false, false],
+    ['FALSE', false, false],
+    [' false', false, false],
+    ['no', false, false],
+    ['NaN', false, false],
+    ['0', false, false],
+    ['', false, false],
+    [[], false, false],
+    [{}, false, false],
+    ['ok', false, true],
+    [2, false, true],
+    [null, false, false],
+    [undefined, false, false],
+  ])('status %j reads as %s, or %s where any value but a no is yes', (status, strict, loose) => {
     for (const [name, read] of Object.entries(verdictReaders)) {
       expect(read({ resultData: { status, info: '已验证' } }), name).toMatchObject({
-        status: expected,
+        status: LOOSE.has(name) ? loose : strict,
         info: '已验证',
       })
     }

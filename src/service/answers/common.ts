@@ -24,9 +24,12 @@ export interface Verdict {
   info: string | undefined
 }
 
-/** Every verdict reads its `status` by one rule: only a clear yes is yes (`yes`). */
-export function readVerdict(d: Rec): Verdict {
-  return { status: yes(d.status), info: text(d.info) }
+/**
+ * Most verdicts say yes only with a clear yes (`yes`); the voucher check and the merchant application
+ * count any value but a no (`accepted`, with every spelling of no) as yes, as their contract says.
+ */
+export function readVerdict(d: Rec, isYes: (status: unknown) => boolean = yes): Verdict {
+  return { status: isYes(d.status), info: text(d.info) }
 }
 
 export interface PayVerdict extends Verdict {
@@ -80,4 +83,9 @@ export function done(envelope: Envelope): boolean | undefined {
 
 export function verdict(envelope: Envelope): Verdict | undefined {
   return withRecord(envelope, (d) => readVerdict(d))
+}
+
+/** A verdict whose yes is any value but a no. */
+export function looseVerdict(envelope: Envelope): Verdict | undefined {
+  return withRecord(envelope, (d) => readVerdict(d, accepted))
 }

@@ -2,7 +2,7 @@
 // merchant application.
 import { bool, num, numeral, records, str, text } from '../read'
 import type { Envelope } from '../wire'
-import { asSent, done, page, verdict, withRecord, withRecords, type Rec, type ServerId } from './common'
+import { asSent, done, looseVerdict, page, verdict, withRecord, withRecords, type Rec, type ServerId } from './common'
 
 /** An order of the merchant's list. */
 export interface BusOrderListEntry {
@@ -100,7 +100,7 @@ export function BusinessData(envelope: Envelope) {
   return withRecord(envelope, (d) => ({ businessName: str(d.businessName) }))
 }
 
-export const CheckTicket = verdict
+export const CheckTicket = looseVerdict
 
 export function BusOrderListData(envelope: Envelope) {
   return page(envelope, 'orderList', readBusOrderListEntry)
@@ -112,7 +112,7 @@ export function BusOrderDetailData(envelope: Envelope) {
   return withRecord(envelope, readBusOrderDetail)
 }
 
-export const BusinessApply = verdict
+export const BusinessApply = looseVerdict
 
 export const DeliveryOrder = done
 

@@ -59,13 +59,15 @@ const dataSaysYes = (v: unknown): boolean => {
   if (v === undefined || v === null || v === false || v === 0 || Number.isNaN(v)) return false
   if (['', 'false', '0', 'no', 'n', 'null', 'nan'].includes(spelling(v) ?? '-')) return false
   if (Array.isArray(v)) return v.length > 0
-  if (typeof v === 'object') return 'status' in v ? clearYes(asRecord(v).status) : Object.keys(v).length > 0
+  if (typeof v === 'object') return 'status' in v ? dataSaysYes(asRecord(v).status) : Object.keys(v).length > 0
   return true
 }
 /** `resultData` of a parsed answer; undefined for an answer that is no record */
 const dataIn = (answer: unknown) => asRecord(answer).resultData
 const dataYes = (answer: unknown) => dataSaysYes(dataIn(answer))
 const statusYes = (answer: unknown) => clearYes(asRecord(dataIn(answer)).status)
+/** The voucher check's and the application's status: any value but a no. */
+const looseStatusYes = (answer: unknown) => dataSaysYes(asRecord(dataIn(answer)).status)
 
 // ---- screens as the fuzz tests drive them ----
 
@@ -544,7 +546,7 @@ const rows: { [N in EndpointName]: Omit<EndpointRow, 'endpoint' | 'path' | 'fixt
           s.checkTicket()
         },
         tookYes: (s) => s.view.popup?.title === '验证成功!',
-        isYes: statusYes,
+        isYes: looseStatusYes,
       }),
     ],
   },
@@ -613,7 +615,7 @@ const rows: { [N in EndpointName]: Omit<EndpointRow, 'endpoint' | 'path' | 'fixt
           s.busApply()
         },
         tookYes: (_, h) => h.host.callsOf('goBack').length > 0,
-        isYes: statusYes,
+        isYes: looseStatusYes,
       }),
     ],
   },
