@@ -59,7 +59,8 @@ const dataSaysYes = (v: unknown): boolean => {
   if (v === undefined || v === null || v === false || v === 0 || Number.isNaN(v)) return false
   if (['', 'false', '0', 'no', 'n', 'null', 'nan'].includes(spelling(v) ?? '-')) return false
   if (Array.isArray(v)) return v.length > 0
-  if (typeof v === 'object') return 'status' in v ? dataSaysYes(asRecord(v).status) : Object.keys(v).length > 0
+  if (typeof v === 'object')
+    return 'status' in v ? dataSaysYes(asRecord(v).status) : Object.keys(v).length > 0
   return true
 }
 /** `resultData` of a parsed answer; undefined for an answer that is no record */
