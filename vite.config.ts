@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { BUILD_TARGETS } from './scripts/buildTargets.js'
 import { withContentPolicy } from './scripts/contentPolicy.js'
 
 // The UI kit's locale module imports its whole Chinese table by a relative path; ours holds only the words
@@ -44,9 +45,10 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
-    // Host web views lag behind desktop browsers: the build writes the syntax these two know, no older.
-    target: ['chrome64', 'safari12'],
-    cssTarget: ['chrome64', 'safari12'],
+    // Host web views lag behind desktop browsers: the build writes the syntax these two know, no older
+    // (and `npm test` checks that dist/ uses no built-in they lack).
+    target: BUILD_TARGETS,
+    cssTarget: BUILD_TARGETS,
     modulePreload: { polyfill: false },
     reportCompressedSize: false,
     // dist/.vite/manifest.json: which chunk is whose, for the size check and the bench

@@ -48,8 +48,22 @@ const checks = [
   ['lint', 'bash', ['-c', `"${bin('eslint')}" . && "${bin('prettier')}" --check --log-level warn .`]],
   ['unit tests', bin('vitest'), ['run']],
   ['build', bin('vite'), ['build', '--logLevel', 'warn']],
+  // once the build is there: no script of dist/ uses syntax or a built-in the hosts' web views lack
+  ['build targets', bin('tsx'), ['scripts/checkTargets.ts'], { after: 'build' }],
 ]
-const results = await Promise.all(checks.map(([, command, args]) => run(command, args)))
+const started = new Map()
+for (const [name, command, args, { after } = {}] of checks) {
+  const before = after ? started.get(after) : Promise.resolve({ code: 0 })
+  started.set(
+    name,
+    before.then((done) =>
+      done.code === 0
+        ? run(command, args)
+        : { code: 1, output: `not run: the ${after} failed\n`, seconds: 0 },
+    ),
+  )
+}
+const results = await Promise.all(started.values())
 let failed = false
 for (const [i, [name]] of checks.entries()) {
   process.stdout.write(heading(name, results[i]) + results[i].output)

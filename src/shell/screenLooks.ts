@@ -56,9 +56,12 @@ const LOOKS = {
 } as const satisfies Record<Exclude<ScreenName, 'index'>, LookDefinition>
 
 /** The looks of every screen but the home page, with the defaults filled in. */
-export const SCREEN_LOOKS = Object.fromEntries(
-  Object.entries(LOOKS).map(([name, d]: [string, LookDefinition]) => [
-    name,
-    { title: d.title, back: d.back, swipeBack: d.swipeBack ?? true, cache: d.cache ?? true },
-  ]),
-) as Record<Exclude<ScreenName, 'index'>, ScreenLook>
+export const SCREEN_LOOKS = {} as Record<Exclude<ScreenName, 'index'>, ScreenLook>
+// a loop, not Object.fromEntries: the hosts' older web views lack it
+for (const [name, d] of Object.entries(LOOKS) as [keyof typeof SCREEN_LOOKS, LookDefinition][])
+  SCREEN_LOOKS[name] = {
+    title: d.title,
+    back: d.back,
+    swipeBack: d.swipeBack ?? true,
+    cache: d.cache ?? true,
+  }

@@ -92,6 +92,7 @@ describe('goods refund form: the amount', () => {
     ['+7', 7, { refundMoney: 7 }],
     ['1.2.3', 1.2, { refundMoney: 1.2 }],
     [-0.0000001, 0.0000001, { refundMoney: 0.0000001 }],
+    [-1.5e21, 1.5e21, { toast: REFUND_TOAST.overPaid }],
     ['', '', { toast: REFUND_TOAST.noAmount }],
     ['abc', NaN, { toast: REFUND_TOAST.noAmount }],
     ['0', 0, { refundMoney: 0 }],

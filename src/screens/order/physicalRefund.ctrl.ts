@@ -29,7 +29,11 @@ function decimalText(value: unknown): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return String(value)
   const shortest = String(value)
   if (!shortest.includes('e')) return shortest
-  return Math.abs(value) >= 1 ? BigInt(value).toString() : value.toFixed(20)
+  if (Math.abs(value) < 1) return value.toFixed(20)
+  // 1e21 and above: the shortest digits and then zeros (BigInt is younger than the hosts' web views)
+  const [mantissa, exponent] = shortest.split('e')
+  const [whole, fraction = ''] = mantissa.split('.')
+  return whole + fraction + '0'.repeat(Number(exponent) - fraction.length)
 }
 
 /**

@@ -50,9 +50,9 @@ export function virtualRefundCtrl(ctx: ScreenContext<'virtualRefund'>) {
   })
 
   const offered = computed((): OfferedVoucher[] =>
-    (view.order?.kestroTickets ?? []).flatMap((voucher, slot) =>
-      REFUNDABLE.includes(voucher.statusId) ? [{ slot, voucher }] : [],
-    ),
+    (view.order?.kestroTickets ?? [])
+      .map((voucher, slot) => ({ slot, voucher }))
+      .filter(({ voucher }) => REFUNDABLE.includes(voucher.statusId)),
   )
 
   /** The amount for the vouchers ticked; undefined when the order gives none. */
