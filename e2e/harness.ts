@@ -158,29 +158,34 @@ export function synchronised(s: Session, record: Requests['SynchronousData']): P
   return postAsClient(s, 'SynchronousData', record)
 }
 
+export interface StillOptions {
+  shown?: string
+  overlay?: boolean
+}
+
+/** Run in the page (the WebKit lane sends its text): whether it holds still at this moment. */
+export const pageIsStill = ({ shown, overlay }: StillOptions): boolean => {
+  if (document.fonts.status !== 'loaded') return false
+  if (document.querySelector('[class*="-enter-active"], [class*="-leave-active"]')) return false
+  if (overlay && document.querySelector('.ui-overlay')) return false
+  if (shown === undefined) return true
+  const el = document.querySelector(shown)
+  if (!el) return false
+  for (let at: Element | null = el; at; at = at.parentElement) {
+    const style = getComputedStyle(at)
+    if (style.transform !== 'none' || style.opacity !== '1') return false
+  }
+  return true
+}
+
 /**
  * Waits until the page holds still: no screen or popup entering or leaving, the fonts loaded, and so for two
  * frames in a row. With `shown`, that element is there and nothing above it is moved or faded (the old screen
  * may hold the same element while it leaves, and the new one may not have started its slide yet). With
  * `overlay`, no load holds the loading overlay up either.
  */
-export async function settled(
-  page: Page,
-  options: { shown?: string; overlay?: boolean } = {},
-): Promise<void> {
-  const still = ({ shown, overlay }: typeof options): boolean => {
-    if (document.fonts.status !== 'loaded') return false
-    if (document.querySelector('[class*="-enter-active"], [class*="-leave-active"]')) return false
-    if (overlay && document.querySelector('.ui-overlay')) return false
-    if (shown === undefined) return true
-    const el = document.querySelector(shown)
-    if (!el) return false
-    for (let at: Element | null = el; at; at = at.parentElement) {
-      const style = getComputedStyle(at)
-      if (style.transform !== 'none' || style.opacity !== '1') return false
-    }
-    return true
-  }
+export async function settled(page: Page, options: StillOptions = {}): Promise<void> {
+  const still = pageIsStill
   for (;;) {
     await page.waitForFunction(still, options)
     const stillLater = await page

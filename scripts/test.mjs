@@ -1,7 +1,9 @@
 #!/usr/bin/env node
-// `npm test`: everything CI runs. The typecheck, the lint, the unit tests and the build run side by side,
-// each printed whole when all four are done, so the log still reads one step at a time; then the journeys
-// run several files at once, each with its own demo shop and browser. The totals are the last lines.
+// `npm test`: everything CI runs. The typecheck, the lint, the unit tests and the build run side by side
+// (and the check of the build's scripts against the hosts' web views once the build is done), each printed
+// whole when all are done, so the log still reads one step at a time; then the journeys run several files at
+// once, each with its own demo shop and browser: the Chromium files, and beside them the WebKit lane's.
+// The totals are the last lines.
 import { spawn } from 'node:child_process'
 import { readdirSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
@@ -40,8 +42,10 @@ function run(command, args, { stream = false } = {}) {
 const heading = (name, result) =>
   `\n── ${name}: ${result.code === 0 ? 'passed' : 'FAILED'} in ${result.seconds.toFixed(1)} s ──\n`
 
-const browser = await run('bash', ['scripts/ensure-chromium.sh'], { stream: true })
-if (browser.code !== 0) process.exit(browser.code)
+for (const browsers of ['scripts/ensure-chromium.sh', 'scripts/ensure-webkit.sh']) {
+  const ensured = await run('bash', [browsers], { stream: true })
+  if (ensured.code !== 0) process.exit(ensured.code)
+}
 
 const checks = [
   ['typecheck', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']],
@@ -84,27 +88,46 @@ const summary = (name, totals) =>
 if (failed) {
   console.log('\n' + summary('unit', unitTotals()))
   console.log('journeys: not run, a check before them failed')
+  console.log('webkit: not run, a check before them failed')
   process.exit(1)
 }
 
 // Half the cores, 2 to 8 files at a time: each file starts a browser of its own. E2E_CONCURRENCY overrides.
 const cores = availableParallelism()
 const concurrency = Number(env.E2E_CONCURRENCY) || Math.min(8, Math.max(2, Math.floor(cores / 2)))
-const journeys = readdirSync(join(root, 'e2e'))
-  .filter((name) => name.endsWith('.test.ts'))
-  .sort()
-  .map((name) => join('e2e', name))
-process.stdout.write(`\n── journeys: ${journeys.length} files, ${concurrency} at a time ──\n`)
-const e2e = await run(
-  process.execPath,
-  ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...journeys],
-  { stream: true },
+const testFiles = (folder) =>
+  readdirSync(join(root, folder))
+    .filter((name) => name.endsWith('.test.ts'))
+    .sort()
+    .map((name) => join(folder, name))
+const journeys = testFiles('e2e')
+// The WebKit lane beside them: its files at once, each with its own display and driver (one session at a
+// time each). Its log is printed whole when it is done, after the Chromium files' streamed one.
+const lane = testFiles(join('e2e', 'webkit'))
+process.stdout.write(
+  `\n── journeys: ${journeys.length} files in Chromium, ${concurrency} at a time; ${lane.length} in WebKit beside them ──\n`,
 )
-const count = (label) => Number(new RegExp(`^\\S* ?${label} (\\d+)$`, 'm').exec(e2e.output)?.[1] ?? NaN)
-const journeyTotals = Number.isNaN(count('pass'))
-  ? undefined
-  : { passed: count('pass'), failed: count('fail') }
+const testRun = (files, parallel, stream) =>
+  run(
+    process.execPath,
+    ['--import', 'tsx', '--test', `--test-concurrency=${parallel}`, '--test-reporter=spec', ...files],
+    { stream },
+  )
+const [e2e, webkit] = await Promise.all([
+  testRun(journeys, concurrency, true),
+  testRun(lane, lane.length, false),
+])
+process.stdout.write(heading('WebKit journeys', webkit) + webkit.output)
+
+/** node:test's closing "ℹ pass 8" and "ℹ fail 0"; none when it did not get there. */
+function testTotals(output) {
+  const count = (label) => Number(new RegExp(`^\\S* ?${label} (\\d+)$`, 'm').exec(output)?.[1] ?? NaN)
+  return Number.isNaN(count('pass')) ? undefined : { passed: count('pass'), failed: count('fail') }
+}
+const journeyTotals = testTotals(e2e.output)
+const webkitTotals = testTotals(webkit.output)
 
 console.log('\n' + summary('unit', unitTotals()))
 console.log(summary('journeys', journeyTotals))
-process.exit(e2e.code === 0 && journeyTotals ? 0 : 1)
+console.log(summary('webkit', webkitTotals))
+process.exit(e2e.code === 0 && journeyTotals && webkit.code === 0 && webkitTotals ? 0 : 1)
