@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url'
+import { build, type ResolvedConfig } from 'vite'
 import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { BUILD_TARGETS } from './scripts/buildTargets.js'
@@ -25,32 +26,76 @@ function vantMessages(): Plugin {
 // The shop server's base address is fixed at build time; empty means "the origin that served the app".
 const serverUrl = (process.env.SERVER_URL ?? '').replace(/\/+$/, '')
 
+const contentPolicy = (): Plugin => ({
+  // build only: the dev server injects scripts of its own into the page
+  name: 'content-security-policy',
+  apply: 'build',
+  transformIndexHtml: { order: 'post', handler: (html) => withContentPolicy(html, serverUrl) },
+})
+
+const define = {
+  __SERVER_URL__: JSON.stringify(serverUrl),
+  // every component uses the Composition API: leaving the Options API out saves bytes on the first load
+  __VUE_OPTIONS_API__: 'false',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+}
+
+const targets = {
+  // Host web views lag behind desktop browsers: the build writes the syntax these two know, no older
+  // (and `npm test` checks that dist/ uses no built-in they lack).
+  target: BUILD_TARGETS,
+  cssTarget: BUILD_TARGETS,
+  modulePreload: { polyfill: false },
+  reportCompressedSize: false,
+}
+
+/**
+ * The bridge check for host teams, host-check.html: a second page in dist/, under the same content policy.
+ * It is built after the app by a build of its own, so that it shares no chunk with the app and the app's
+ * files stay byte for byte as they are without it.
+ */
+function hostCheckPage(): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'host-check-page',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        root: config.root,
+        base: './',
+        logLevel: 'warn',
+        define,
+        plugins: [contentPolicy()],
+        build: {
+          ...targets,
+          outDir: config.build.outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          rolldownOptions: {
+            input: fileURLToPath(new URL('./host-check.html', import.meta.url)),
+            output: {
+              entryFileNames: 'assets/host-check-[hash].js',
+              chunkFileNames: 'assets/host-check-[name]-[hash].js',
+              assetFileNames: 'assets/host-check-[hash][extname]',
+            },
+          },
+        },
+      })
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [
-    vantMessages(),
-    vue(),
-    {
-      // build only: the dev server injects scripts of its own into the page
-      name: 'content-security-policy',
-      apply: 'build',
-      transformIndexHtml: { order: 'post', handler: (html) => withContentPolicy(html, serverUrl) },
-    },
-  ],
-  define: {
-    __SERVER_URL__: JSON.stringify(serverUrl),
-    // every component uses the Composition API: leaving the Options API out saves bytes on the first load
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-  },
+  plugins: [vantMessages(), vue(), contentPolicy(), hostCheckPage()],
+  define,
   build: {
-    // Host web views lag behind desktop browsers: the build writes the syntax these two know, no older
-    // (and `npm test` checks that dist/ uses no built-in they lack).
-    target: BUILD_TARGETS,
-    cssTarget: BUILD_TARGETS,
-    modulePreload: { polyfill: false },
-    reportCompressedSize: false,
+    ...targets,
     // dist/.vite/manifest.json: which chunk is whose, for the size check and the bench
     manifest: true,
   },
