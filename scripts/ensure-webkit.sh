@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The WebKit journeys (e2e/webkit/) drive WebKitGTK's MiniBrowser through WebKitWebDriver on a virtual display.
+# The WebKit journeys (e2e/roads/webkit-*.test.ts) drive WebKitGTK's MiniBrowser through WebKitWebDriver on a virtual display.
 # On a fresh machine these are not there yet: as root with apt-get, install Debian's packages
 # (webkit2gtk-driver brings WebKitWebDriver and, with its library, the MiniBrowser; xvfb the display);
 # otherwise say what is needed. MINIBROWSER_PATH names another MiniBrowser.

@@ -2,7 +2,8 @@
 // `npm test`: everything CI runs. The typecheck, the lint, the unit tests and the build run side by side
 // (and the check of the build's scripts against the hosts' web views once the build is done), each printed
 // whole when all are done, so the log still reads one step at a time; then the journeys run several files at
-// once, each with its own demo shop and browser: the Chromium files, and beside them the WebKit lane's.
+// once, each with its own demo shop and browser: the Chromium files, and beside them the roads' lane, which
+// walks the main road of each subsystem in Chromium and in WebKit.
 // The totals are the last lines.
 import { spawn } from 'node:child_process'
 import { readdirSync } from 'node:fs'
@@ -88,7 +89,7 @@ const summary = (name, totals) =>
 if (failed) {
   console.log('\n' + summary('unit', unitTotals()))
   console.log('journeys: not run, a check before them failed')
-  console.log('webkit: not run, a check before them failed')
+  console.log('roads: not run, a check before them failed')
   process.exit(1)
 }
 
@@ -101,11 +102,12 @@ const testFiles = (folder) =>
     .sort()
     .map((name) => join(folder, name))
 const journeys = testFiles('e2e')
-// The WebKit lane beside them: its files at once, each with its own display and driver (one session at a
-// time each). Its log is printed whole when it is done, after the Chromium files' streamed one.
-const lane = testFiles(join('e2e', 'webkit'))
+// The roads' lane beside them: its files at once (a WebKit file has its own display and driver, which takes
+// one session at a time, so the roads of a file go one after another). Its log is printed whole when it is
+// done, after the Chromium files' streamed one.
+const lane = testFiles(join('e2e', 'roads'))
 process.stdout.write(
-  `\n── journeys: ${journeys.length} files in Chromium, ${concurrency} at a time; ${lane.length} in WebKit beside them ──\n`,
+  `\n── journeys: ${journeys.length} files, ${concurrency} at a time; beside them the roads, ${lane.length} files in Chromium and WebKit ──\n`,
 )
 const testRun = (files, parallel, stream) =>
   run(
@@ -113,11 +115,11 @@ const testRun = (files, parallel, stream) =>
     ['--import', 'tsx', '--test', `--test-concurrency=${parallel}`, '--test-reporter=spec', ...files],
     { stream },
   )
-const [e2e, webkit] = await Promise.all([
+const [e2e, roads] = await Promise.all([
   testRun(journeys, concurrency, true),
   testRun(lane, lane.length, false),
 ])
-process.stdout.write(heading('WebKit journeys', webkit) + webkit.output)
+process.stdout.write(heading('roads in Chromium and WebKit', roads) + roads.output)
 
 /** node:test's closing "ℹ pass 8" and "ℹ fail 0"; none when it did not get there. */
 function testTotals(output) {
@@ -125,9 +127,9 @@ function testTotals(output) {
   return Number.isNaN(count('pass')) ? undefined : { passed: count('pass'), failed: count('fail') }
 }
 const journeyTotals = testTotals(e2e.output)
-const webkitTotals = testTotals(webkit.output)
+const roadTotals = testTotals(roads.output)
 
 console.log('\n' + summary('unit', unitTotals()))
 console.log(summary('journeys', journeyTotals))
-console.log(summary('webkit', webkitTotals))
-process.exit(e2e.code === 0 && journeyTotals && webkit.code === 0 && webkitTotals ? 0 : 1)
+console.log(summary('roads', roadTotals))
+process.exit(e2e.code === 0 && journeyTotals && roads.code === 0 && roadTotals ? 0 : 1)

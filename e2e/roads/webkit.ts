@@ -24,9 +24,9 @@ import {
   NONE_FOUND,
   popupButton,
   STEP_MS,
-} from '../drive'
+} from './drive'
 import { DIST, pageIsStill, type StillOptions } from '../harness'
-import type { Road } from '../roads'
+import type { Road } from './roads'
 
 const PROBLEMS_KEY = '__webkitLaneProblems'
 /** MiniBrowser's window is no narrower than this (its toolbar); the viewport is a little lower than the window. */

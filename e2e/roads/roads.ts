@@ -1,10 +1,11 @@
-// The main road of each subsystem, written once for both engines (e2e/drive.ts): Chromium runs them in
-// e2e/orderRoads.test.ts and e2e/shopRoads.test.ts, WebKit in e2e/webkit/. Each road starts on a fresh demo shop of its own.
+// The main road of each subsystem, written once for both engines (drive.ts): the chromium-*.test.ts files of
+// this folder walk them in Chromium, the webkit-*.test.ts ones in WebKit. Each road starts on a fresh demo
+// shop of its own.
 import assert from 'node:assert/strict'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { DEMO_USERS } from '../src/host/demoUsers'
+import { DEMO_USERS } from '../../src/host/demoUsers'
 import { askShop, type Drive } from './drive'
 
 export interface Road {

@@ -1,13 +1,13 @@
-// One description of a journey, two engines: the roads of e2e/roads.ts speak to a `Drive`, which Chromium
-// (Playwright, below) and WebKit (WebDriver, e2e/webkit/webkit.ts) both provide. A drive finds elements the
+// One description of a journey, two engines: the roads of roads.ts speak to a `Drive`, which Chromium
+// (Playwright, below) and WebKit (WebDriver, webkit.ts) both provide. A drive finds elements the
 // same way in both, by CSS and the text they show, and waits for conditions, never for a time.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { ElementHandle, Page } from 'playwright-core'
-import type { Requests } from '../src/service/contract'
-import { endpointNamed, type EndpointName } from '../src/service/endpoints'
-import { buildRequest } from '../src/service/wire'
-import { openSession, settled, type Session } from './harness'
+import type { Requests } from '../../src/service/contract'
+import { endpointNamed, type EndpointName } from '../../src/service/endpoints'
+import { buildRequest } from '../../src/service/wire'
+import { openSession, settled, type Session } from '../harness'
 import type { Road } from './roads'
 
 /** What a step looks for: the first shown element that matches `css` and shows `text` (a part of it, or a match of the pattern). */
