@@ -45,8 +45,9 @@ async function openFlashSaleForm(s: Session): Promise<string> {
   await page.waitForURL(/#\/productDetail\/\d+$/)
   const activityId = page.url().split('/').pop() ?? ''
   await buyFromDetail(page, activityId)
-  // the form's own rows first: the detail may still be sliding out
+  // the form's own rows first, then the detail out of the way: it may still be sliding out
   await page.getByText('收货人：张三').waitFor()
+  await settled(page)
   return activityId
 }
 

@@ -83,6 +83,8 @@ describe('reviewing an order with photos, then changing the review', () => {
     const { page } = s
     const before = await heldReview(s)
     await page.goto(s.url + '/#/orderList/0')
+    await entry(page).first().waitFor()
+    await settled(page)
     await entry(page).locator('.order-entry__body').click()
     await page.waitForURL(new RegExp(`#/orderDetail/${ORDER}/`))
     await page.getByRole('button', { name: '查看评价' }).click()

@@ -17,6 +17,7 @@ describe('app frame in the browser', () => {
     await page.goto(s.url + '/#/index')
     await page.getByText('更多抢购').click()
     await page.waitForFunction(() => document.querySelectorAll('.sale-card').length >= 10)
+    await settled(page)
     await page.locator('.screen__body').evaluate((el) => el.scrollTo(0, 600))
     const card = page.locator('.sale-card').nth(6)
     const title = (await card.locator('.sale-card__title').textContent()) ?? ''
