@@ -14,6 +14,8 @@ export interface EndpointContext {
   model: Model
   /** the server clock, whole seconds */
   now(): number
+  /** "http://" and the host the request was sent to, when it named one: what full addresses start with */
+  origin: string | undefined
 }
 
 export type EndpointHandler = (record: WireRecord, ctx: EndpointContext) => Envelope | Promise<Envelope>

@@ -6,7 +6,7 @@ import { countHour, countMinute, countSecond, type CountdownEntry } from './coun
 import type { EventBus } from './events'
 import { toUiSref } from './links'
 import type { Navigator } from './navigation'
-import { pictureUrl, richTextImgurlReplace } from './richText'
+import { pictureAddress, pictureUrl, richTextImgurlReplace } from './richText'
 import { screenNamed, type ParamsOf } from './screens'
 import type { Timers } from './timers'
 import type { Ui } from './ui'
@@ -148,6 +148,8 @@ export function createPageLogic(deps: PageLogicDeps) {
     onTick,
     toUiSref,
     pictureUrl: (path: unknown) => pictureUrl(serverUrl, path),
+    /** a picture that should come as a full address (the reviewer's), else a path on the shop server */
+    pictureAddress: (value: unknown) => pictureAddress(serverUrl, value),
     richTextImgurlReplace: (html: string | undefined) => richTextImgurlReplace(html, serverUrl),
     countHour: (entry: CountdownEntry) => countHour(entry, state.serverTime),
     countMinute: (entry: CountdownEntry) => countMinute(entry, state.serverTime),
