@@ -132,6 +132,15 @@ function pictureLabel(model: Model, pathname: string): string | undefined {
   return undefined
 }
 
+// a name or an IPv4 address, or an IPv6 one in brackets, and a port
+const HOST_HEADER = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i
+
+/** The address a request reached the shop at, from its Host header; none when it names no plain host. */
+function requestOrigin(req: IncomingMessage): string | undefined {
+  const host = req.headers.host
+  return host !== undefined && HOST_HEADER.test(host) ? `http://${host}` : undefined
+}
+
 /** The file under `root` that a URL path names, or null when it would leave `root`. */
 export function resolveStaticPath(root: string, rawPath: string): string | null {
   let decoded: string
@@ -181,7 +190,12 @@ export function createApp(options: AppOptions = {}): App {
     // one clock reading per request; payments due are settled before any handler reads orders or funds
     const time = Math.floor(clock() / 1000)
     const caller = sessions.of(req.headers.cookie)
-    const ctx: EndpointContext = { model, now: () => time, session: caller.session }
+    const ctx: EndpointContext = {
+      model,
+      now: () => time,
+      session: caller.session,
+      origin: requestOrigin(req),
+    }
     try {
       settlePayments(model, time)
       const envelope = await route.handler(record, ctx)
