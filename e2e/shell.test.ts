@@ -57,6 +57,38 @@ describe('a first run in the browser', () => {
     await s?.close()
   })
 
+  it('shows its first screen in place, and slides in only the screens after it', async () => {
+    const { page } = s
+    // every frame from the first script on: where the screens stand (a script of text: the test's compiler
+    // would wrap a named function in a helper the page does not have)
+    await page.addInitScript(`
+      window.screenFrames = []
+      requestAnimationFrame(function look() {
+        for (const el of document.querySelectorAll('.screen'))
+          window.screenFrames.push(location.hash + ' ' + getComputedStyle(el).transform)
+        requestAnimationFrame(look)
+      })
+    `)
+    await page.goto(s.url + '/#/userCenter')
+    await page.getByText('账户余额').waitFor()
+    await settled(page)
+    const frames = () => page.evaluate(() => (window as unknown as { screenFrames: string[] }).screenFrames)
+    const first = await frames()
+    assert.ok(first.length > 0)
+    assert.deepEqual(
+      first.filter((f) => !f.endsWith(' none')),
+      [],
+      'no frame moved the first screen',
+    )
+    await page.getByRole('button', { name: /^我的收藏/ }).click()
+    await page.waitForURL(/#\/myCollection$/)
+    await settled(page, { shown: '.screen' })
+    assert.ok(
+      (await frames()).some((f) => f.startsWith('#/myCollection') && !f.endsWith(' none')),
+      'the next screen slid in',
+    )
+  })
+
   it('shows an unknown product with its title, a way back into the shop and the server\u2019s words', async () => {
     const { page } = s
     await page.goto(s.url + '/#/productDetail/99999')
