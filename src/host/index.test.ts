@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHost, NATIVE_POLL_MS, NATIVE_WAIT_MS, type HostTimers } from './index'
+import { createHost, type HostTimers } from './index'
+import { NATIVE_POLL_MS, NATIVE_WAIT_MS } from './outsideApp'
 import type { NativeWindow } from './native'
 import { OUTSIDE_APP_TITLE } from './outsideApp'
 import type { HostBridge } from './types'

@@ -1,17 +1,7 @@
-import { detectNativeHost, type NativeWindow } from './native'
-import type { HostBridge } from './types'
+import { detectNativeHost } from './native'
+import type { HostBridge, HostTimers, StartWindow } from './types'
 
-export type { AppData, HostBridge, HostOperation, PayRequest } from './types'
-
-/** How long a server build waits for a bridge the host injects after the app started. */
-export const NATIVE_WAIT_MS = 5000
-/** How often it looks for the bridge object meanwhile, for a host that sends no ready signal. */
-export const NATIVE_POLL_MS = 200
-
-export interface HostTimers {
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(handle: unknown): void
-}
+export type { AppData, HostBridge, HostOperation, HostTimers, PayRequest } from './types'
 
 export interface HostStart {
   win: Window
@@ -19,8 +9,6 @@ export interface HostStart {
   serverUrl: string
   timers: HostTimers
 }
-
-export type StartWindow = Window & NativeWindow & { simHostSettings?: unknown }
 
 /**
  * The native host when it injected its bridge. Otherwise the demo build starts the simulated host;
