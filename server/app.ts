@@ -5,9 +5,10 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { dirname, extname, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { settlePayments } from './endpoints/checkout'
 import { buildRoutes, endpointTables } from './endpoints/index'
 import type { Envelope, EndpointContext, WireRecord } from './endpoints/types'
+import { DEMO_PAYMENT_PATH } from '../src/host/demoShop'
+import { reportPayment } from './demoPayments'
 import { codePicture, pictureSegments, renderPicture } from './images'
 import { MAX_BODY_BYTES } from './limits'
 import type { Model } from './model'
@@ -187,7 +188,7 @@ export function createApp(options: AppOptions = {}): App {
         return
       }
     }
-    // one clock reading per request; payments due are settled before any handler reads orders or funds
+    // one clock reading per request
     const time = Math.floor(clock() / 1000)
     const caller = sessions.of(req.headers.cookie)
     const ctx: EndpointContext = {
@@ -197,7 +198,6 @@ export function createApp(options: AppOptions = {}): App {
       origin: requestOrigin(req),
     }
     try {
-      settlePayments(model, time)
       const envelope = await route.handler(record, ctx)
       const cookie = caller.setCookie()
       sendJson(res, 200, envelope, cookie === undefined ? {} : { 'Set-Cookie': cookie })
@@ -208,6 +208,20 @@ export function createApp(options: AppOptions = {}): App {
       )
       sendJson(res, 500, { info: '服务器繁忙，请稍后再试' })
     }
+  }
+
+  // The simulated host's payment notice: not an endpoint of the contract, so strict-wire mode leaves it alone.
+  async function answerPaymentReport(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let body: string
+    try {
+      body = await readBody(req)
+    } catch (error) {
+      if (error instanceof BodyTooLarge) sendJson(res, 413, { info: '请求内容过大' })
+      else res.destroy()
+      return
+    }
+    const answer = reportPayment(model, sessions.of(req.headers.cookie).session, parseRecord(body))
+    sendJson(res, 200, { ...answer })
   }
 
   // Uploads are multipart and not in the client's table, so strict-wire mode has nothing to compare them to.
@@ -290,7 +304,9 @@ export function createApp(options: AppOptions = {}): App {
       res.end()
     } else if (method === 'POST') {
       const kind = uploadKind(pathname)
-      work = kind ? answerUpload(req, res, kind) : answerEndpoint(req, res, pathname)
+      if (kind) work = answerUpload(req, res, kind)
+      else if (pathname === DEMO_PAYMENT_PATH) work = answerPaymentReport(req, res)
+      else work = answerEndpoint(req, res, pathname)
     } else if (method === 'GET' || method === 'HEAD') {
       work = pathname.startsWith('/images/')
         ? answerPicture(req, res, pathname)

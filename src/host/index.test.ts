@@ -81,6 +81,22 @@ describe('choosing the host at start', () => {
   })
 })
 
+describe('the simulated host and the demo shop', () => {
+  it.each([
+    ['the demo build', 1, ''],
+    ['a server build with test settings', 0, SERVER],
+  ])('%s tells the shop a payment’s outcome %i times', async (_, told, serverUrl) => {
+    const s = setup()
+    const fetch = vi.fn(() => Promise.resolve(new Response('{}')))
+    Object.assign(s.win, { fetch, simHostSettings: { answers: { callAliPay: 9000 } } })
+    const host = await s.start(serverUrl)
+    await expect(host?.callAliPay({ orderId: '1026', price: 36, productName: '有机鲜牛奶' })).resolves.toBe(
+      9000,
+    )
+    expect(fetch).toHaveBeenCalledTimes(told)
+  })
+})
+
 describe('a server build whose bridge comes late', () => {
   it.each([
     [

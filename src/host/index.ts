@@ -34,7 +34,7 @@ export async function createHost({ win, serverUrl, timers }: HostStart): Promise
   if (native) return native
   if (serverUrl === '' || startWin.simHostSettings !== undefined) {
     const { createSimulatedHost } = await import('./simulated')
-    return createSimulatedHost(win, win.document)
+    return createSimulatedHost(win, win.document, { demoShop: serverUrl === '' })
   }
   // only a build for a real server waits: its code stays out of the demo's first load
   const { waitForNativeHost, showOutsideAppPage } = await import('./outsideApp')

@@ -10,6 +10,7 @@ import {
   readAppData,
   scanText,
 } from './appData'
+import { DEMO_PAYMENT_PATH, type DemoPaymentReport } from './demoShop'
 import { DEMO_USERS, ROLE_NAMES, type DemoUser } from './demoUsers'
 import { createHostEvents } from './hostEvents'
 import type { AppData, CameraSettings, HostBridge, HostOperation, PayRequest, PickerSettings } from './types'
@@ -19,6 +20,8 @@ export { DEMO_USERS } from './demoUsers'
 /** sessionStorage key of the chosen demo user's login id */
 export const SIM_USER_KEY = 'simHostUser'
 export const TOAST_MS = 3500
+/** How long a payment's result waits for the demo shop to take its notice; a shop that is gone delays no one. */
+export const REPORT_WAIT_MS = 8000
 
 /** The operations whose result a page can script. */
 export type AnsweredOperation =
@@ -67,7 +70,19 @@ function chosenUser(win: Window): DemoUser {
   return DEMO_USERS.find((u) => u.appData.userLoginId === loginId) ?? DEMO_USERS[0]
 }
 
-export function createSimulatedHost(win: Window, doc: Document): HostBridge {
+export interface SimulatedHostOptions {
+  /**
+   * The demo build: the shop is the demo shop, which hears each payment's outcome from this host, as a
+   * real shop hears it from the payment provider. A build for a real server never tells it anything.
+   */
+  demoShop?: boolean
+}
+
+export function createSimulatedHost(
+  win: Window,
+  doc: Document,
+  options: SimulatedHostOptions = {},
+): HostBridge {
   const simWin = win as SimWindow
   const events = createHostEvents()
   const calls: SimHostCall[] = []
@@ -124,8 +139,24 @@ export function createSimulatedHost(win: Window, doc: Document): HostBridge {
     run: (input: string) => void
   }
 
-  /** A modal box; a choice closes it and runs. With `inputLabel` it has a text field. */
-  function dialog(sim: string, title: string, lines: string[], choices: Choice[], inputLabel?: string): void {
+  /**
+   * A modal box; a choice closes it and runs, once however often it is pressed. With `inputLabel` it has a
+   * text field. Answers a closer that removes it without running any choice (false when one already ran).
+   */
+  function dialog(
+    sim: string,
+    title: string,
+    lines: string[],
+    choices: Choice[],
+    inputLabel?: string,
+  ): () => boolean {
+    let open = true
+    const close = () => {
+      if (!open) return false
+      open = false
+      backdrop.remove()
+      return true
+    }
     const backdrop = make('div', {
       position: 'fixed',
       inset: '0',
@@ -164,14 +195,14 @@ export function createSimulatedHost(win: Window, doc: Document): HostBridge {
     for (const choice of choices) {
       box.appendChild(
         button(choice.label, choice.sim, () => {
-          backdrop.remove()
-          choice.run(input?.value ?? '')
+          if (close()) choice.run(input?.value ?? '')
         }),
       )
     }
     backdrop.appendChild(box)
     root.appendChild(backdrop)
     input?.focus()
+    return close
   }
 
   function settle(op: AnsweredOperation, answer: unknown): Promise<unknown> {
@@ -189,28 +220,80 @@ export function createSimulatedHost(win: Window, doc: Document): HostBridge {
     return import('./simPictures').then((m) => m.pickPictures(op, doc, root, settings))
   }
 
+  /** Tells the demo shop what became of a payment; resolves once it has taken the notice, or given up. */
+  function tellShop(orderId: string, result: DemoPaymentReport['result']): Promise<void> {
+    if (!options.demoShop || orderId === '') return Promise.resolve()
+    const body = JSON.stringify({ orderId, result } satisfies DemoPaymentReport)
+    const told = win
+      .fetch(DEMO_PAYMENT_PATH, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        credentials: 'same-origin',
+        body,
+      })
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+    return Promise.race([told, new Promise<void>((done) => win.setTimeout(done, REPORT_WAIT_MS))])
+  }
+
+  /** The same notice from a page that is going away: a beacon outlives the page. */
+  function tellShopLeaving(orderId: string): void {
+    if (!options.demoShop || orderId === '') return
+    const body = JSON.stringify({ orderId, result: 'failed' } satisfies DemoPaymentReport)
+    // a text body: a beacon of another type is refused by some engines
+    if (typeof win.navigator.sendBeacon === 'function' && win.navigator.sendBeacon(DEMO_PAYMENT_PATH, body))
+      return
+    void win
+      .fetch(DEMO_PAYMENT_PATH, { method: 'POST', credentials: 'same-origin', keepalive: true, body })
+      .catch(() => undefined)
+  }
+
+  /**
+   * A payment. The shop hears its outcome before the app does, as from a payment provider, so what the app
+   * asks next already sees the order paid or cancelled.
+   */
   function pay(
     op: 'callAliPay' | 'callWeixinPay',
     req: PayRequest,
     title: string,
     paid: unknown,
     refused: unknown,
+    isPaid: (result: unknown) => boolean,
   ): Promise<unknown> {
     calls.push({ op, args: [req] })
-    const { found, answer } = scripted(op)
-    if (found) return settle(op, answer)
     const r = record(req)
+    const orderId = str(r.orderId)
+    const outcome = (result: unknown): Promise<unknown> =>
+      tellShop(orderId, isPaid(result) ? 'paid' : 'failed').then(() => result)
+    const failure = (): Promise<never> =>
+      tellShop(orderId, 'failed').then(() => Promise.reject(new HostCallError(op)))
+    const { found, answer } = scripted(op)
+    if (found) return isFailAnswer(answer) ? failure() : outcome(answer)
     return new Promise((resolve, reject) => {
-      dialog(
+      const done = (result: Promise<unknown>) => {
+        win.removeEventListener?.('pagehide', left)
+        result.then(resolve, reject)
+      }
+      // the page left with the chooser up: the payment was abandoned, and never goes through
+      const left = () => {
+        if (!close()) return
+        win.removeEventListener?.('pagehide', left)
+        tellShopLeaving(orderId)
+        reject(new HostCallError(op))
+      }
+      const close = dialog(
         'pay',
         title,
-        [`订单：${str(r.orderId)}`, `商品：${str(r.productName)}`, `金额：￥${str(r.price)}`],
+        [`订单：${orderId}`, `商品：${str(r.productName)}`, `金额：￥${str(r.price)}`],
         [
-          { label: `支付成功（${String(paid)}）`, sim: 'pay-success', run: () => resolve(paid) },
-          { label: `拒绝支付（${String(refused)}）`, sim: 'pay-refuse', run: () => resolve(refused) },
-          { label: '调用失败', sim: 'pay-fail', run: () => reject(new HostCallError(op)) },
+          { label: `支付成功（${String(paid)}）`, sim: 'pay-success', run: () => done(outcome(paid)) },
+          { label: `拒绝支付（${String(refused)}）`, sim: 'pay-refuse', run: () => done(outcome(refused)) },
+          { label: '调用失败', sim: 'pay-fail', run: () => done(failure()) },
         ],
       )
+      win.addEventListener?.('pagehide', left)
     })
   }
 
@@ -397,8 +480,10 @@ export function createSimulatedHost(win: Window, doc: Document): HostBridge {
         [{ label: '知道了', sim: 'go-back-close', run: () => undefined }],
       )
     },
-    callAliPay: (req) => pay('callAliPay', req, '支付宝支付', 9000, 6001),
-    callWeixinPay: (req) => pay('callWeixinPay', req, '微信支付', 'success', 'cancel'),
+    // the app's own reading of the results: Alipay 9000 as number or text, WeChat exactly "success"
+    callAliPay: (req) => pay('callAliPay', req, '支付宝支付', 9000, 6001, (r) => r === 9000 || r === '9000'),
+    callWeixinPay: (req) =>
+      pay('callWeixinPay', req, '微信支付', 'success', 'cancel', (r) => r === 'success'),
     barcodeScanner() {
       calls.push({ op: 'barcodeScanner', args: [] })
       const { found, answer } = scripted('barcodeScanner')
