@@ -11,6 +11,7 @@ import { createCore } from '../shell/core'
 import { routerNavigator } from '../shell/navigation'
 import { createAppRouter } from '../shell/router'
 import type { Timers } from '../shell/timers'
+import { endpointNamed, type EndpointName } from '../service/endpoints'
 import { createAppState } from '../state/appState'
 import { pageOf } from './pages'
 import { home } from './user/testing/addresses'
@@ -124,6 +125,35 @@ describe('the flash-sale list at its end', () => {
     await serve((r) => (r.path === SALES ? { resultData: { secKillList: [], max: 0 } } : undefined))
     expect(app.find('.empty-state').exists()).toBe(true)
     expect(finishedText(app).exists()).toBe(false)
+  })
+})
+
+describe('an empty list', () => {
+  // [screen path, the list's endpoint, an empty answer, the words under the picture]
+  it.each<[string, EndpointName, Record<string, unknown>, string]>([
+    ['/secKillList', 'secKillListData', { secKillList: [], max: 0 }, '暂无抢购活动'],
+    ['/groBuyList///牛排', 'groBuyListData', { groBuyList: [], max: 0 }, '没有找到相关商品'],
+    ['/specialList/12', 'specialListData', { list: [], max: 0 }, '该专题暂无商品'],
+    ['/orderList/0', 'OrderListData', { orderList: [], max: 0 }, '暂无订单'],
+    ['/myCollection', 'myCollectionData', { list: [], max: 0 }, '暂无收藏'],
+  ])('on %s says so under its picture once the shop has said it', async (path, name, empty, words) => {
+    const listPath = endpointNamed(name).path
+    const { app, serve } = await open(path)
+    // on its way, not empty
+    expect(app.find('.empty-state').exists()).toBe(false)
+    await serve((r) => (r.path === listPath ? { resultData: empty } : undefined))
+    const shown = app.find('.empty-state')
+    expect(shown.find('svg').exists() && shown.find('.empty-state__text').text()).toBe(words)
+  })
+
+  it.each([
+    ['no list', { info: '系统繁忙' }],
+    ['a list with an order', { resultData: { orderList: [{ orderId: '1', productName: '大米' }], max: 1 } }],
+  ])('with %s in the answer says nothing of an empty one', async (_, answer) => {
+    const listPath = endpointNamed('OrderListData').path
+    const { app, serve } = await open('/orderList/0')
+    await serve((r) => (r.path === listPath ? answer : undefined))
+    expect(app.find('.empty-state').exists()).toBe(false)
   })
 })
 
