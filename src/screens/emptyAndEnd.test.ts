@@ -192,6 +192,24 @@ describe('the address editor', () => {
     }
   })
 
+  it.each([
+    ['an address edited', '/addAddress/a1/', 'button'],
+    ['a further address', '/addAddress//', 'label'],
+  ])('shows the default-address control of %s as the one round red mark', async (_, path, control) => {
+    const { app } = await open(path, [home])
+    const mark = app.find('.address-edit__mark')
+    expect(mark.element.tagName.toLowerCase()).toBe(control)
+    const dot = mark.find('.address-edit__dot')
+    const on = () => dot.classes().includes('address-edit__dot--on')
+    expect(mark.text()).toBe('设为默认地址')
+    expect(on()).toBe(false)
+    // the tick box keeps its input for keys and screen readers, but out of sight under the mark
+    const box = mark.find('input[type="checkbox"]')
+    expect(box.exists() && box.classes()).toEqual(control === 'label' && ['address-edit__tick'])
+    await (box.exists() ? box.setValue(true) : mark.trigger('click'))
+    expect(on()).toBe(true)
+  })
+
   it('shows the chosen region and community as they are, not greyed', async () => {
     const { app } = await open('/addAddress/a1/', [{ ...home, communityName: '阳光花园' }])
     const region = app.find('.address-edit__region')
