@@ -300,7 +300,7 @@ describe('home links', () => {
       )
       const tree = await shop.data<Category[]>(paths.groBuyClassifyData, undefined)
       for (const { src } of [...home.banner, ...home.activity]) {
-        if (src === '') continue
+        expect(src, `a banner or tile in ${community} leads nowhere`).not.toBe('')
         const screen = toUiSref.route(src)
         const params = toUiSref.parameter(src)
         const where = `${src} in ${community}`
@@ -329,6 +329,7 @@ describe('home links', () => {
       'specialList 14',
       'specialList 15',
       'specialList 16',
+      'specialList 18',
     ])
   })
 })
