@@ -11,14 +11,13 @@ import {
   scanText,
 } from './appData'
 import { DEMO_PAYMENT_PATH, type DemoPaymentReport } from './demoShop'
-import { DEMO_USERS, ROLE_NAMES, type DemoUser } from './demoUsers'
 import { createHostEvents } from './hostEvents'
+import { chosenUser, hostButton, make as makeIn, panelContent, rememberUser } from './simPanel'
 import type { AppData, CameraSettings, HostBridge, HostOperation, PayRequest, PickerSettings } from './types'
 
 export { DEMO_USERS } from './demoUsers'
+export { SIM_USER_KEY } from './simPanel'
 
-/** sessionStorage key of the chosen demo user's login id */
-export const SIM_USER_KEY = 'simHostUser'
 export const TOAST_MS = 3500
 /** How long a payment's result waits for the demo shop to take its notice; a shop that is gone delays no one. */
 export const REPORT_WAIT_MS = 8000
@@ -53,22 +52,14 @@ const BACK_TARGETS: Record<string, string> = { index: '首页', userCenter: '个
 
 const LAYER = 2147483000
 
-/** localStorage key of the top, in CSS pixels, the host's tab was dragged to */
+/** localStorage key of the top, in CSS pixels, the host's handle was dragged to */
 export const SIM_TAB_KEY = 'simHostTab'
-
-function css(element: HTMLElement, style: Partial<CSSStyleDeclaration>): void {
-  Object.assign(element.style, style)
-}
-
-function chosenUser(win: Window): DemoUser {
-  let loginId: string | null = null
-  try {
-    loginId = win.sessionStorage.getItem(SIM_USER_KEY)
-  } catch {
-    // storage can be switched off; the first user serves then
-  }
-  return DEMO_USERS.find((u) => u.appData.userLoginId === loginId) ?? DEMO_USERS[0]
-}
+/**
+ * The handle's size. Thin enough to sit in the strip at the screen's edge that the app leaves empty (its
+ * texts and controls keep at least 9px from the edge), tall enough to find.
+ */
+export const HANDLE_WIDTH = 8
+export const HANDLE_HEIGHT = 44
 
 export interface SimulatedHostOptions {
   /**
@@ -76,6 +67,11 @@ export interface SimulatedHostOptions {
    * real shop hears it from the payment provider. A build for a real server never tells it anything.
    */
   demoShop?: boolean
+  /**
+   * The app runs in the phone frame of the demo's wide page (`simFrame.ts`), which shows the panel beside
+   * it: no handle here.
+   */
+  framed?: boolean
 }
 
 export function createSimulatedHost(
@@ -97,41 +93,17 @@ export function createSimulatedHost(
     return { found: answer !== undefined, answer }
   }
 
-  function make<K extends keyof HTMLElementTagNameMap>(
+  const make = <K extends keyof HTMLElementTagNameMap>(
     tag: K,
     style: Partial<CSSStyleDeclaration>,
     text?: string,
-  ): HTMLElementTagNameMap[K] {
-    const element = doc.createElement(tag)
-    css(element, style)
-    if (text !== undefined) element.textContent = text
-    return element
-  }
+  ) => makeIn(doc, tag, style, text)
 
   const root = make('div', { fontFamily: 'sans-serif', fontSize: '14px', color: '#222' })
   root.setAttribute('data-sim', 'host')
   ;(doc.body ?? doc.documentElement).appendChild(root)
 
-  function button(label: string, sim: string, onClick: () => void): HTMLButtonElement {
-    const b = make(
-      'button',
-      {
-        display: 'block',
-        width: '100%',
-        margin: '6px 0 0',
-        padding: '8px',
-        border: '1px solid #ccc',
-        borderRadius: '4px',
-        background: '#f7f7f7',
-        fontSize: '14px',
-      },
-      label,
-    )
-    b.type = 'button'
-    b.setAttribute('data-sim', sim)
-    b.addEventListener('click', onClick)
-    return b
-  }
+  const button = (label: string, sim: string, onClick: () => void) => hostButton(doc, label, sim, onClick)
 
   interface Choice {
     label: string
@@ -329,132 +301,122 @@ export function createSimulatedHost(
     }, TOAST_MS)
   }
 
-  // The host's own panel opens from a small tab on the right edge. Any fixed spot covers a control of some
-  // screen, so the tab can be dragged up and down.
-  let panel: HTMLDivElement | undefined
-  const opener = make(
-    'button',
-    {
+  /**
+   * The host's own panel opens from a thin handle at the very right edge, in the strip the app leaves empty,
+   * so it covers no text or control of any screen. It can be dragged up and down, out of the way of a
+   * picture's edge. In the phone frame of the wide page the panel is beside the app instead.
+   */
+  function installHandle(): void {
+    let panel: HTMLDivElement | undefined
+    const opener = make('button', {
       position: 'fixed',
       right: '0',
-      width: '22px',
-      height: '44px',
+      width: `${HANDLE_WIDTH}px`,
+      height: `${HANDLE_HEIGHT}px`,
       padding: '0',
-      borderRadius: '8px 0 0 8px',
-      lineHeight: '1.2',
+      borderRadius: '6px 0 0 6px',
       border: 'none',
-      background: 'rgba(40,40,40,0.55)',
-      color: '#fff',
-      fontSize: '12px',
+      background: 'rgba(40,40,40,0.45)',
       zIndex: String(LAYER),
       // or the browser takes a drag for a scroll
       touchAction: 'none',
-    },
-    '宿主',
-  )
-  opener.type = 'button'
-  opener.setAttribute('data-sim', 'panel-open')
-  root.appendChild(opener)
-
-  // Clear of the title bar (46px) and the screens' footer bars (50px), 4px apart.
-  const clampTop = (top: number) => Math.max(50, Math.min(top, win.innerHeight - 98))
-  // Unless moved, just above the footer band: on a Pixel 5-sized screen, before scrolling, no small control is there.
-  let top = Infinity
-  try {
-    const stored: unknown = JSON.parse(String(win.localStorage.getItem(SIM_TAB_KEY)))
-    if (Number.isFinite(stored)) top = stored as number
-  } catch {
-    // nothing stored, or no storage
-  }
-  // `top` stays as the user left it, so the tab goes back there when the window grows again.
-  const showTop = (at = top) => (opener.style.top = `${clampTop(at)}px`)
-  showTop()
-  // the stand-in window of index.test has no events
-  win.addEventListener?.('resize', () => showTop())
-
-  let drag: { y: number; top: number; moved?: boolean } | undefined
-  // the click that ends a mouse drag must not open the panel
-  let dragged = false
-  opener.addEventListener('pointerdown', (e) => {
-    dragged = false
-    if (e.button) return
-    // the moves keep coming to the tab when the pointer runs ahead of it
-    opener.setPointerCapture(e.pointerId)
-    drag = { y: e.clientY, top: clampTop(top) }
-  })
-  opener.addEventListener('pointermove', (e) => {
-    if (!drag) return
-    const dy = e.clientY - drag.y
-    // a finger moves a little in a tap
-    if (drag.moved || Math.abs(dy) > 5) {
-      drag.moved = true
-      showTop(drag.top + dy)
-    }
-  })
-  const drop = () => {
-    if (drag && drag.moved) {
-      dragged = true
-      top = parseFloat(opener.style.top)
-      try {
-        win.localStorage.setItem(SIM_TAB_KEY, String(top))
-      } catch {
-        // storage switched off: the place holds for this page only
-      }
-    }
-    drag = undefined
-  }
-  opener.addEventListener('pointerup', drop)
-  opener.addEventListener('pointercancel', drop)
-  opener.addEventListener('click', () => {
-    if (dragged) dragged = false
-    else if (panel) closePanel()
-    else openPanel()
-  })
-
-  function closePanel(): void {
-    panel?.remove()
-    panel = undefined
-  }
-
-  function switchUser(loginId: string): void {
-    try {
-      win.sessionStorage.setItem(SIM_USER_KEY, loginId)
-    } catch {
-      return
-    }
-    win.location.reload()
-  }
-
-  function openPanel(): void {
-    panel = make('div', {
-      position: 'fixed',
-      right: '28px',
-      top: '20%',
-      width: '250px',
-      maxHeight: '70vh',
-      overflowY: 'auto',
-      padding: '10px',
-      boxSizing: 'border-box',
-      borderRadius: '8px',
-      background: 'rgba(255,255,255,0.96)',
-      boxShadow: '0 2px 10px rgba(0,0,0,0.3)',
-      zIndex: String(LAYER + 1),
     })
-    panel.setAttribute('data-sim', 'panel')
-    panel.appendChild(make('div', { fontWeight: 'bold' }, '模拟宿主'))
-    panel.appendChild(make('div', { marginTop: '4px', color: '#666' }, '切换用户（重新载入）'))
-    for (const u of DEMO_USERS) {
-      const current = u === user ? ' ✓' : ''
-      const label = `${u.appData.nickName} · ${ROLE_NAMES[u.role]} · ${u.appData.userLoginId}${current}`
-      panel.appendChild(
-        button(label, `user-${u.appData.userLoginId}`, () => switchUser(u.appData.userLoginId)),
-      )
+    opener.type = 'button'
+    opener.title = '模拟宿主'
+    opener.setAttribute('aria-label', '模拟宿主')
+    opener.setAttribute('data-sim', 'panel-open')
+    root.appendChild(opener)
+
+    // Clear of the title bar (46px) and the screens' footer bars (50px), 4px apart.
+    const clampTop = (top: number) => Math.max(50, Math.min(top, win.innerHeight - 54 - HANDLE_HEIGHT))
+    // Unless moved, just above the footer band.
+    let top = Infinity
+    try {
+      const stored: unknown = JSON.parse(String(win.localStorage.getItem(SIM_TAB_KEY)))
+      if (Number.isFinite(stored)) top = stored as number
+    } catch {
+      // nothing stored, or no storage
     }
-    panel.appendChild(button('回到前台（resume）', 'resume', () => events.raiseResume()))
-    panel.appendChild(button('返回键', 'back', () => events.raiseBackKey()))
-    panel.appendChild(button('关闭', 'panel-close', closePanel))
-    root.appendChild(panel)
+    // `top` stays as the user left it, so the handle goes back there when the window grows again.
+    const showTop = (at = top) => (opener.style.top = `${clampTop(at)}px`)
+    showTop()
+    // the stand-in window of index.test has no events
+    win.addEventListener?.('resize', () => showTop())
+
+    let drag: { y: number; top: number; moved?: boolean } | undefined
+    // the click that ends a mouse drag must not open the panel
+    let dragged = false
+    opener.addEventListener('pointerdown', (e) => {
+      dragged = false
+      if (e.button) return
+      // the moves keep coming to the handle when the pointer runs ahead of it
+      opener.setPointerCapture(e.pointerId)
+      drag = { y: e.clientY, top: clampTop(top) }
+    })
+    opener.addEventListener('pointermove', (e) => {
+      if (!drag) return
+      const dy = e.clientY - drag.y
+      // a finger moves a little in a tap
+      if (drag.moved || Math.abs(dy) > 5) {
+        drag.moved = true
+        showTop(drag.top + dy)
+      }
+    })
+    const drop = () => {
+      if (drag && drag.moved) {
+        dragged = true
+        top = parseFloat(opener.style.top)
+        try {
+          win.localStorage.setItem(SIM_TAB_KEY, String(top))
+        } catch {
+          // storage switched off: the place holds for this page only
+        }
+      }
+      drag = undefined
+    }
+    opener.addEventListener('pointerup', drop)
+    opener.addEventListener('pointercancel', drop)
+    opener.addEventListener('click', () => {
+      if (dragged) dragged = false
+      else if (panel) closePanel()
+      else openPanel()
+    })
+
+    function closePanel(): void {
+      panel?.remove()
+      panel = undefined
+    }
+
+    function openPanel(): void {
+      panel = make('div', {
+        position: 'fixed',
+        right: `${HANDLE_WIDTH + 6}px`,
+        top: '20%',
+        width: '250px',
+        maxHeight: '70vh',
+        overflowY: 'auto',
+        padding: '10px',
+        boxSizing: 'border-box',
+        borderRadius: '8px',
+        background: 'rgba(255,255,255,0.96)',
+        boxShadow: '0 2px 10px rgba(0,0,0,0.3)',
+        zIndex: String(LAYER + 1),
+      })
+      panel.setAttribute('data-sim', 'panel')
+      const items = panelContent(doc, {
+        current: user,
+        switchUser: (loginId) => {
+          if (rememberUser(win, loginId)) win.location.reload()
+        },
+        resume: () => events.raiseResume(),
+        back: () => events.raiseBackKey(),
+      })
+      for (const item of items) panel.appendChild(item)
+      panel.appendChild(button('关闭', 'panel-close', closePanel))
+      root.appendChild(panel)
+    }
   }
+  if (!options.framed) installHandle()
 
   simWin.simHost = {
     calls,
