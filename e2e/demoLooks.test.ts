@@ -99,6 +99,66 @@ describe('the simulated host on a phone-sized screen', () => {
   })
 })
 
+describe('the demo shop’s pictures', () => {
+  let s: Session
+  before(async () => {
+    s = await openSession()
+  })
+  after(async () => {
+    await s?.close()
+  })
+
+  it('are there on every screen of the walk, each a drawing of its own and none a stand-in', async () => {
+    const { page } = s
+    const seen = new Set<string>()
+    for (const [path, loaded] of WALK) {
+      await page.goto(s.url + path)
+      await page.getByText(loaded).first().waitFor()
+      await settled(page, { overlay: true })
+      // the pictures on the first screen have come, and each shows something
+      const shown = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('#app img')]
+          .filter((img) => {
+            const r = img.getBoundingClientRect()
+            return r.bottom > 0 && r.top < innerHeight && r.width > 0
+          })
+          .map((img) => ({ src: new URL(img.src).pathname, ok: img.complete && img.naturalWidth > 0 })),
+      )
+      for (const { src, ok } of shown) {
+        if (!ok)
+          await page.waitForFunction(
+            (at) => [...document.images].some((i) => i.src.endsWith(at) && i.naturalWidth > 0),
+            src,
+          )
+        seen.add(src)
+      }
+    }
+    assert.ok(seen.size > 30, `the walk shows ${seen.size} pictures`)
+    // a neutral stand-in is the same drawing for every path; the walk's pictures differ from one another
+    const bodies = new Set<string>()
+    for (const src of seen) bodies.add(await (await fetch(s.url + src)).text())
+    assert.equal(bodies.size, seen.size)
+  })
+
+  it('leave room on each topic’s first screen for its products', async () => {
+    const { page } = s
+    for (const topicId of ['12', '14', '15', '16', '18']) {
+      await page.goto(s.url + '/#/specialList/' + topicId)
+      const first = page.locator('.sale-card, .group-card').first()
+      await first.waitFor()
+      await settled(page, { overlay: true })
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('.rich-text img')].every((i) => i.complete),
+      )
+      const box = await first.boundingBox()
+      assert.ok(
+        box && box.y + 60 < (page.viewportSize()?.height ?? 0),
+        `topic ${topicId}: its first product is on the first screen`,
+      )
+    }
+  })
+})
+
 describe('the demo on a wide window', () => {
   let s: Session
   before(async () => {

@@ -9,9 +9,10 @@ import { buildRoutes, endpointTables } from './endpoints/index'
 import type { Envelope, EndpointContext, WireRecord } from './endpoints/types'
 import { DEMO_PAYMENT_PATH } from '../src/host/demoShop'
 import { reportPayment } from './demoPayments'
-import { codePicture, pictureSegments, renderPicture } from './images'
+import { codePicture, pictureSegments } from './images'
 import { MAX_BODY_BYTES } from './limits'
 import type { Model } from './model'
+import { drawPictures, otherPicture } from './pictures'
 import { seed } from './seed/index'
 import { wireMismatch, type WireMismatch } from './strictWire'
 import { createSessions } from './sessions'
@@ -121,18 +122,6 @@ function sendText(
   res.end(text)
 }
 
-/** The title a picture stands for, so a product's picture names the product. */
-function pictureLabel(model: Model, pathname: string): string | undefined {
-  for (const p of model.promotions) if (p.picSrc === pathname || p.pictures.includes(pathname)) return p.title
-  for (const c of model.categories) if (c.picSrc === pathname) return c.title
-  for (const t of [...model.banners, ...model.activities]) if (t.picSrc === pathname) return t.title
-  for (const topic of model.topics) {
-    for (const item of topic.items) if (item.picSrc === pathname) return item.title
-    if (topic.html.includes(`src="${pathname}"`)) return topic.title
-  }
-  return undefined
-}
-
 // a name or an IPv4 address, or an IPv6 one in brackets, and a port
 const HOST_HEADER = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i
 
@@ -163,6 +152,9 @@ export function createApp(options: AppOptions = {}): App {
   const routes = buildRoutes(endpointTables)
   const wireMismatches: WireMismatch[] = []
   const sessions = createSessions()
+  // every picture the seed names, drawn once now; a path of none shows a neutral picture
+  const pictures = drawPictures(model)
+  const neutral = otherPicture()
 
   async function answerEndpoint(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     const route = routes.get(pathname)
@@ -236,7 +228,7 @@ export function createApp(options: AppOptions = {}): App {
 
   /**
    * The picture a path names: an uploaded photo the shop still keeps, a voucher's code for a voucher the
-   * shop holds, else a drawn stand-in.
+   * shop holds, else the one drawn at start for it (or the neutral one).
    */
   async function picture(
     pathname: string,
@@ -246,8 +238,7 @@ export function createApp(options: AppOptions = {}): App {
       const upload = uploadedPicture(model, pathname)
       return upload ? { type: upload.contentType, body: upload.data } : null
     }
-    if (segments[0] !== 'code')
-      return { type: 'image/svg+xml', body: renderPicture(segments, pictureLabel(model, pathname)) }
+    if (segments[0] !== 'code') return { type: 'image/svg+xml', body: pictures.get(pathname) ?? neutral }
     const voucher = model.vouchers.find((v) => v.imgUrl === pathname)
     return voucher ? { type: 'image/svg+xml', body: await codePicture(voucher.ticketNo) } : null
   }
