@@ -65,8 +65,9 @@ function productFront({ thing, beside, tint }: Look): string {
     `<rect width="400" height="400" fill="${tint}"/>` +
       `<circle cx="200" cy="190" r="150" fill="#fff" opacity="0.55"/>` +
       shadow(200, 340, 120) +
-      placeEmoji(thing, 85, 70, 230) +
-      (beside ? placeEmoji(beside, 280, 262, 96) : ''),
+      placeEmoji(thing, 85, 80, 230) +
+      // at the top: the screens lay a caption band over a picture's foot
+      (beside ? placeEmoji(beside, 282, 36, 88) : ''),
   )
 }
 
@@ -78,7 +79,7 @@ function productSide({ thing, beside, tint }: Look): string {
     gradientFill(400, 400, ['#ffffff', tint]) +
       shadow(215, 350, 150) +
       placeEmoji(thing, 40, 40, 320) +
-      (beside ? placeEmoji(beside, 36, 272, 88) : ''),
+      (beside ? placeEmoji(beside, 30, 30, 84) : ''),
   )
 }
 
