@@ -1,4 +1,5 @@
 import { detectNativeHost } from './native'
+import { inDemoFrame, wideWindow } from './simFrameCheck'
 import type { HostBridge, HostTimers, StartWindow } from './types'
 
 export type { AppData, HostBridge, HostOperation, HostTimers, PayRequest } from './types'
@@ -15,14 +16,22 @@ export interface HostStart {
  * a build for a real server starts it only for a page that set `simHostSettings` (tests, embedding
  * teams), else waits for a late bridge and, when none comes, shows the "open in the app" page and
  * resolves undefined: a plain browser must not sign in as a demo user against the real server.
+ * On a wide window the demo shows the app in a phone frame, the host's panel beside it, and resolves
+ * undefined: the app starts in the frame, not on this page.
  */
 export async function createHost({ win, serverUrl, timers }: HostStart): Promise<HostBridge | undefined> {
   const startWin = win as StartWindow
   const native = detectNativeHost(startWin)
   if (native) return native
   if (serverUrl === '' || startWin.simHostSettings !== undefined) {
+    const framed = inDemoFrame(win)
+    if (serverUrl === '' && startWin.simHostSettings === undefined && !framed && wideWindow(win)) {
+      const { showDeviceFrame } = await import('./simFrame')
+      showDeviceFrame(win)
+      return undefined
+    }
     const { createSimulatedHost } = await import('./simulated')
-    return createSimulatedHost(win, win.document)
+    return createSimulatedHost(win, win.document, { demoShop: serverUrl === '', framed })
   }
   // only a build for a real server waits: its code stays out of the demo's first load
   const { waitForNativeHost, showOutsideAppPage } = await import('./outsideApp')

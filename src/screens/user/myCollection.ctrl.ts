@@ -57,6 +57,7 @@ export function myCollectionCtrl(ctx: ScreenContext<'myCollection'>) {
   return {
     view: list.view,
     favourites: list.items,
+    showEmpty: list.empty,
     tabs: COLLECTION_TABS,
     type,
     countdownOf,
