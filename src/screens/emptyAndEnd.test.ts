@@ -134,8 +134,6 @@ describe('an empty list', () => {
     ['/secKillList', 'secKillListData', { secKillList: [], max: 0 }, '暂无抢购活动'],
     ['/groBuyList///牛排', 'groBuyListData', { groBuyList: [], max: 0 }, '没有找到相关商品'],
     ['/specialList/12', 'specialListData', { list: [], max: 0 }, '该专题暂无商品'],
-    ['/orderList/0', 'OrderListData', { orderList: [], max: 0 }, '暂无订单'],
-    ['/myCollection', 'myCollectionData', { list: [], max: 0 }, '暂无收藏'],
   ])('on %s says so under its picture once the shop has said it', async (path, name, empty, words) => {
     const listPath = endpointNamed(name).path
     const { app, serve } = await open(path)
@@ -144,6 +142,18 @@ describe('an empty list', () => {
     await serve((r) => (r.path === listPath ? { resultData: empty } : undefined))
     const shown = app.find('.empty-state')
     expect(shown.find('svg').exists() && shown.find('.empty-state__text').text()).toBe(words)
+  })
+
+  // the order list and the favourites have no empty-list picture: an empty one shows nothing in its place
+  it.each<[string, EndpointName, Record<string, unknown>]>([
+    ['/orderList/0', 'OrderListData', { orderList: [], max: 0 }],
+    ['/myCollection', 'myCollectionData', { list: [], max: 0 }],
+  ])('on %s shows nothing in its place', async (path, name, empty) => {
+    const listPath = endpointNamed(name).path
+    const { app, serve } = await open(path)
+    await serve((r) => (r.path === listPath ? { resultData: empty } : undefined))
+    expect(app.find('.empty-state').exists()).toBe(false)
+    expect(app.find('.feed-list, [role="feed"]').exists()).toBe(false)
   })
 
   it.each([

@@ -81,7 +81,6 @@ export function orderListCtrl(ctx: ScreenContext<'orderList'>) {
   return {
     view: list.view,
     orders: list.items,
-    showEmpty: list.empty,
     tabs: ORDER_TABS,
     /** the tab shown: the app state's, which the merchant's list shares */
     tabIndex: () => state.tabIndex,

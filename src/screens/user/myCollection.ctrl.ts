@@ -57,7 +57,6 @@ export function myCollectionCtrl(ctx: ScreenContext<'myCollection'>) {
   return {
     view: list.view,
     favourites: list.items,
-    showEmpty: list.empty,
     tabs: COLLECTION_TABS,
     type,
     countdownOf,
