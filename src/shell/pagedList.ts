@@ -69,8 +69,6 @@ export function createPagedList<T = Rec>(
   }
 
   const items = computed<T[]>(() => heldItems() ?? [])
-  // Only an answer can say the list is empty; before it, and after an answer without data, it is not.
-  const empty = computed(() => heldItems()?.length === 0)
 
   function settleControls(direction: Direction, failed: boolean): void {
     if (direction === 'up') {
@@ -180,8 +178,6 @@ export function createPagedList<T = Rec>(
   return {
     view,
     items,
-    /** the server answered a list with nothing in it (and nothing was added since) */
-    empty,
     /** the first load of a screen: from the start, replacing */
     firstLoad: () => load(undefined, false, ++generation),
     /** fired by the load-more control at the end of the list */
