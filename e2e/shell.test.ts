@@ -48,7 +48,7 @@ describe('app frame in the browser', () => {
   })
 })
 
-describe('a first run in the browser', () => {
+describe('the first screen of a run', () => {
   let s: Session
   before(async () => {
     s = await openSession()
@@ -87,6 +87,16 @@ describe('a first run in the browser', () => {
       (await frames()).some((f) => f.startsWith('#/myCollection') && !f.endsWith(' none')),
       'the next screen slid in',
     )
+  })
+})
+
+describe('a first run in the browser', () => {
+  let s: Session
+  before(async () => {
+    s = await openSession()
+  })
+  after(async () => {
+    await s?.close()
   })
 
   it('shows an unknown product with its title, a way back into the shop and the server\u2019s words', async () => {
