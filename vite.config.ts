@@ -23,6 +23,11 @@ function vantMessages(): Plugin {
   }
 }
 
+/** Where `npm run serve:demo` listens: its `PORT` (8080 unless set), on this machine. */
+function demoShopUrl(port = process.env.PORT): string {
+  return `http://127.0.0.1:${port || '8080'}`
+}
+
 // The shop server's base address is fixed at build time; empty means "the origin that served the app".
 const serverUrl = (process.env.SERVER_URL ?? '').replace(/\/+$/, '')
 
@@ -101,8 +106,9 @@ export default defineConfig({
   },
   server: {
     proxy: {
-      // `npm run dev` talks to a demo server started with `npm run serve:demo`.
-      '^/(ordermgr|membermgr|content|catalog|prodPromo|images|addressListData)': 'http://127.0.0.1:8080',
+      // `npm run dev` talks to a demo server started with `npm run serve:demo`, on the port it reads too;
+      // /demo carries the simulated host's payment notices
+      '^/(ordermgr|membermgr|content|catalog|prodPromo|images|addressListData|demo)': demoShopUrl(),
     },
   },
   test: {

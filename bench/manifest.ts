@@ -103,3 +103,19 @@ export function screenChunks(m: Manifest, dist: string, lazyPagesSource: string)
 export function lazyPagesSource(): string {
   return readFileSync(new URL('../' + LAZY_PAGES, import.meta.url), 'utf8')
 }
+
+/** The most JavaScript a first visit to the product detail may wait for after the home page, gzip bytes. */
+export const DETAIL_CRITICAL_LIMIT = 12 * 1024
+
+/**
+ * The JavaScript a first visit to a screen waits for after the home page, gzip bytes: the table of the
+ * pages' chunks, the page's chunk and everything both import statically, less what the first load holds.
+ * What the page imports only when it needs it (the rich text's sanitiser) comes after it has painted.
+ */
+export function criticalPathBytes(m: Manifest, dist: string, src: string): { js: number; files: string[] } {
+  if (!m[src]) throw new Error(`the manifest has no chunk for ${src}`)
+  const held = staticClosure(m, entryOf(m)[0])
+  const needed = staticClosure(m, src, staticClosure(m, LAZY_PAGES))
+  const files = [...needed].filter((key) => !held.has(key)).map((key) => m[key].file)
+  return { js: files.reduce((n, file) => n + gzipBytes(dist, file), 0), files }
+}

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { DEMO_USERS } from '../src/host/demoUsers'
-import { hostCalls, openSession, synchronised, type Session } from './harness'
+import { hostCalls, openSession, synchronised, type Session, settled } from './harness'
 
 /** a group buy delivered to the door: the order form has an address box */
 const MILK_ID = '31'
@@ -58,6 +58,8 @@ describe('address book from the order form', () => {
     await page.getByRole('button', { name: /^所在地区：/ }).click()
     await page.waitForURL(/#\/chooseRegion\/\/$/)
     await tapRegion(page, '浙江省')
+    // the cities come as a screen of their own, over the provinces' one
+    await settled(page)
     await page.locator('.choice-bar', { hasText: '浙江省' }).waitFor()
     await tapRegion(page, '杭州市')
     await page.locator('.choice-bar', { hasText: '浙江省-杭州市' }).waitFor()

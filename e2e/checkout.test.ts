@@ -45,8 +45,9 @@ async function openFlashSaleForm(s: Session): Promise<string> {
   await page.waitForURL(/#\/productDetail\/\d+$/)
   const activityId = page.url().split('/').pop() ?? ''
   await buyFromDetail(page, activityId)
-  // the form's own rows first: the detail may still be sliding out
+  // the form's own rows first, then the detail out of the way: it may still be sliding out
   await page.getByText('收货人：张三').waitFor()
+  await settled(page)
   return activityId
 }
 
@@ -146,14 +147,16 @@ describe('checkout of a group buy whose payment is refused', () => {
     assert.equal(await total(page).textContent(), '￥38.5')
 
     await page.getByRole('radio', { name: '微信支付' }).check()
-    const cancelled = page.waitForResponse((r) => r.url().includes('/ordermgr/control/autoCancelOrder'))
-    const order = page.waitForRequest((r) => r.url().includes('/ordermgr/control/loginForOrder'))
+    const cancelled = page.waitForRequest((r) => r.url().includes('/ordermgr/control/autoCancelOrder'))
+    const order = page.waitForResponse((r) => r.url().includes('/ordermgr/control/loginForOrder'))
     await page.getByRole('button', { name: '确认支付' }).click()
-    assert.equal(((await order).postDataJSON() as { quantity?: unknown }).quantity, '3')
+    const placed = await order
+    assert.equal((placed.request().postDataJSON() as { quantity?: unknown }).quantity, '3')
+    const { resultData } = (await placed.json()) as { resultData?: { orderId?: unknown } }
     await page.locator('[data-sim=pay-refuse]').click()
     await page.locator('[data-sim=toast]', { hasText: '支付失败' }).waitFor()
-    const answer = (await (await cancelled).json()) as { resultData?: { status?: unknown } }
-    assert.equal(answer.resultData?.status, true)
+    // the app cancels the order itself; the demo shop, told of the refusal by the host, has already
+    assert.deepEqual((await cancelled).postDataJSON(), { orderId: resultData?.orderId })
 
     // the server has taken the stock back, and the form is as it was
     const offer = (await postAsClient(s, 'orderProductData', {

@@ -83,6 +83,8 @@ describe('reviewing an order with photos, then changing the review', () => {
     const { page } = s
     const before = await heldReview(s)
     await page.goto(s.url + '/#/orderList/0')
+    await entry(page).first().waitFor()
+    await settled(page)
     await entry(page).locator('.order-entry__body').click()
     await page.waitForURL(new RegExp(`#/orderDetail/${ORDER}/`))
     await page.getByRole('button', { name: '查看评价' }).click()
@@ -92,6 +94,7 @@ describe('reviewing an order with photos, then changing the review', () => {
     await page.waitForURL(new RegExp(`#/modifyEvaluation/${ORDER}/`))
     await photos(page).nth(1).waitFor()
     await settled(page)
+    assert.equal(await page.getByRole('radio', { name: '3星' }).getAttribute('aria-checked'), 'true')
 
     await page.getByRole('button', { name: '查看图片1' }).click()
     await page.waitForURL(/#\/viewPictureForModify\/true\/0\/false$/)
@@ -117,5 +120,7 @@ describe('reviewing an order with photos, then changing the review', () => {
 
     const after = await heldReview(s)
     assert.deepEqual(after?.reviewImages, before?.reviewImages.slice(1))
+    // only the text and a picture changed: the editor started at the review's three stars and sent them
+    assert.equal(after?.productRating, before?.productRating)
   })
 })

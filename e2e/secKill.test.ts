@@ -1,8 +1,9 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { happensWithin, hostCalls, openSession, type Session } from './harness'
+import { happensWithin, hostCalls, openSession, postAsClient, settled, type Session } from './harness'
 
 const LIST_PATH = '/prodPromo/control/getSecKillForWap'
+const CLOCK_PATH = '/ordermgr/control/serverTime'
 
 describe('flash sales in the browser', () => {
   let s: Session
@@ -127,5 +128,60 @@ describe('flash sales in the browser', () => {
     assert.equal(await page.getByRole('button', { name: '删除' }).count(), 0)
     assert.equal(await page.locator('.viewer .van-swipe__indicators').count(), 0)
     await page.close()
+  })
+})
+
+describe('a flash sale opened cold', () => {
+  let s: Session
+  before(async () => {
+    s = await openSession()
+  })
+  after(async () => {
+    await s?.close()
+  })
+
+  it('asks for the clock, and a press on "立即购买" waits for it before it opens the order form', async () => {
+    const { page } = s
+    const sales = (await postAsClient(s, 'secKillListData', {
+      userLoginId: '13800000001',
+      communityId: ['c1'],
+      viewIndex: 0,
+      viewSize: '10',
+    })) as { resultData: { secKillList: { id: string; state: string }[] } }
+    const running = sales.resultData.secKillList.find((sale) => sale.state === 'ongoing')
+    assert.ok(running, 'the demo shop has a running flash sale')
+
+    // the clock's answer is held until the press has been made
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(
+      (url) => url.pathname === CLOCK_PATH,
+      async (route) => {
+        await held
+        await route.continue()
+      },
+    )
+    const clockAsked = page.waitForRequest((r) => new URL(r.url()).pathname === CLOCK_PATH)
+    await page.goto(`${s.url}/#/productDetail/${running.id}`)
+    await clockAsked
+    await settled(page, { shown: '.detail__footer', overlay: true })
+    const countdown = page.locator('.detail__countdown .countdown')
+    assert.equal(await countdown.textContent(), '--:--:--')
+    const buy = page.getByRole('button', { name: '立即购买' })
+    assert.equal(await buy.getAttribute('aria-busy'), 'true')
+
+    await buy.click()
+    const ordered = (timeout: number) => page.waitForURL(/#\/orderProduct\//, { timeout })
+    assert.equal(await happensWithin(ordered), false)
+
+    release()
+    await ordered(10_000)
+    await settled(page, { overlay: true })
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.waitForURL(/#\/productDetail\/\d+$/)
+    await settled(page, { shown: '.detail__footer' })
+    assert.match((await countdown.textContent()) ?? '', /^\d{2,}:\d{2}:\d{2}$/)
+    assert.equal(await buy.getAttribute('aria-busy'), null)
+    assert.equal(await buy.getAttribute('class'), 'detail__buy')
   })
 })

@@ -17,6 +17,7 @@ describe('app frame in the browser', () => {
     await page.goto(s.url + '/#/index')
     await page.getByText('更多抢购').click()
     await page.waitForFunction(() => document.querySelectorAll('.sale-card').length >= 10)
+    await settled(page)
     await page.locator('.screen__body').evaluate((el) => el.scrollTo(0, 600))
     const card = page.locator('.sale-card').nth(6)
     const title = (await card.locator('.sale-card__title').textContent()) ?? ''
@@ -44,6 +45,48 @@ describe('app frame in the browser', () => {
     await page.reload()
     const body = JSON.parse((await detail).postData() ?? '{}') as { userLoginId?: string }
     assert.equal(body.userLoginId, '13800000001')
+  })
+})
+
+describe('the first screen of a run', () => {
+  let s: Session
+  before(async () => {
+    s = await openSession()
+  })
+  after(async () => {
+    await s?.close()
+  })
+
+  it('shows its first screen in place, and slides in only the screens after it', async () => {
+    const { page } = s
+    // every frame from the first script on: where the screens stand (a script of text: the test's compiler
+    // would wrap a named function in a helper the page does not have)
+    await page.addInitScript(`
+      window.screenFrames = []
+      requestAnimationFrame(function look() {
+        for (const el of document.querySelectorAll('.screen'))
+          window.screenFrames.push(location.hash + ' ' + getComputedStyle(el).transform)
+        requestAnimationFrame(look)
+      })
+    `)
+    await page.goto(s.url + '/#/userCenter')
+    await page.getByText('账户余额').waitFor()
+    await settled(page)
+    const frames = () => page.evaluate(() => (window as unknown as { screenFrames: string[] }).screenFrames)
+    const first = await frames()
+    assert.ok(first.length > 0)
+    assert.deepEqual(
+      first.filter((f) => !f.endsWith(' none')),
+      [],
+      'no frame moved the first screen',
+    )
+    await page.getByRole('button', { name: /^我的收藏/ }).click()
+    await page.waitForURL(/#\/myCollection$/)
+    await settled(page, { shown: '.screen' })
+    assert.ok(
+      (await frames()).some((f) => f.startsWith('#/myCollection') && !f.endsWith(' none')),
+      'the next screen slid in',
+    )
   })
 })
 

@@ -1,7 +1,14 @@
 import { after, before, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { HOME_LIMITS, measureHomeBytes } from '../bench/homeBytes'
-import { lazyPagesSource, readManifest, SCREEN_CHUNK_LIMIT, screenChunks } from '../bench/manifest'
+import {
+  criticalPathBytes,
+  DETAIL_CRITICAL_LIMIT,
+  lazyPagesSource,
+  readManifest,
+  SCREEN_CHUNK_LIMIT,
+  screenChunks,
+} from '../bench/manifest'
 import { SCREENS } from '../src/shell/screens'
 import { DIST, openSession, type Session } from './harness'
 
@@ -43,4 +50,17 @@ it('keeps each screen\u2019s own chunk within 20 KB of JavaScript (gzip)', () =>
     .filter((c) => c.screen !== 'index' && c.js > SCREEN_CHUNK_LIMIT)
     .map((c) => `${c.screen} (${c.file}): ${kb(c.js)}`)
   assert.deepEqual(over, [], `over ${kb(SCREEN_CHUNK_LIMIT)}`)
+})
+
+// The detail is where a resident goes first from the home page: it paints before its rich text, whose
+// sanitiser comes after it, so what it waits for is its own code and the pages' table.
+it('lets a first visit to the product detail wait for at most 12 KB of JavaScript (gzip) after the home page', () => {
+  const manifest = readManifest(DIST)
+  assert.ok(manifest, `no manifest in ${DIST}`)
+  const critical = criticalPathBytes(manifest, DIST, 'src/screens/product/ProductDetail.vue')
+  assert.ok(
+    critical.js <= DETAIL_CRITICAL_LIMIT,
+    `${kb(critical.js)} over ${kb(DETAIL_CRITICAL_LIMIT)}: ${critical.files.join(', ')}`,
+  )
+  assert.ok(!critical.files.some((file) => /RichText/.test(file)), 'the sanitiser is not on the path')
 })

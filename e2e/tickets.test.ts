@@ -70,7 +70,7 @@ describe('vouchers and parcel tracking in the browser', () => {
     const entry = page.locator('.order-entry', { hasText: order.productName })
     await entry.getByRole('button', { name: '智慧物业社区券' }).click()
     await page.waitForURL(new RegExp(`#/kestroTicket/${orderId}$`))
-    await page.getByRole('heading', { name: '智慧物业社区券' }).waitFor()
+    await page.getByRole('heading', { name: '智慧物业社区券', exact: true }).waitFor()
 
     const shop = (await postAsClient(s, 'KestroTicketData', { userLoginId: RESIDENT, orderId })) as {
       resultData: VoucherPage

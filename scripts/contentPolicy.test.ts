@@ -22,6 +22,13 @@ describe('the content policy of a build', () => {
     expect(contentSecurityPolicy('')).not.toMatch(/https?:/)
   })
 
+  it.each([
+    ['the demo build', '', ["'self'"]],
+    ['a build for a shop server', 'https://shop.example.com', undefined],
+  ])('lets %s frame only itself (the demo’s phone frame): %j', (_, server, frames) => {
+    expect(directives(contentSecurityPolicy(server))['frame-src']).toEqual(frames)
+  })
+
   it('comes right after the charset, before every script and style sheet of the page', () => {
     const html =
       '<head>\n    <meta charset="UTF-8" />\n    <title>x</title>\n    <script type="module" src="./a.js"></script>\n</head>'

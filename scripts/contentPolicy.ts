@@ -18,6 +18,8 @@ export function contentSecurityPolicy(serverUrl: string): string {
     ['media-src', "'self'", ...shop],
     // an upload reads its photo with fetch() from the address the host gave, blob: and data: included
     ['connect-src', "'self'", ...shop, 'blob:', 'data:'],
+    // the demo build (no shop server of its own) shows itself in a phone frame on a wide window
+    ...(serverUrl === '' ? ([['frame-src', "'self'"]] as [string, ...string[]][]) : []),
     ['base-uri', "'none'"],
     ['form-action', "'none'"],
   ]

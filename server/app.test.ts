@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from './app'
-import { renderPicture } from './images'
 import { MAX_BODY_BYTES } from './limits'
 import { orderStatusTexts, type OrderStatusId } from './model'
 import { seed } from './seed/index'
@@ -269,20 +268,14 @@ describe('requests the server does not expect', () => {
 })
 
 describe('pictures', () => {
-  it('draws an SVG named after the product, cacheable and open to other origins', async () => {
+  it('answers a product’s picture as SVG, cacheable and open to other origins', async () => {
     const answer = await send('GET', '/images/product/7.svg')
     expect(answer.status).toBe(200)
     expect(answer.headers['content-type']).toBe('image/svg+xml')
     expect(answer.headers['cache-control']).toMatch(/max-age=\d+/)
     expect(answer.headers['access-control-allow-origin']).toBe('*')
-    expect(answer.body).toMatch(/^<svg[^>]*>.*智利车厘子.*<\/svg>$/)
+    expect(answer.body).toMatch(/^<svg[^>]*>.*<\/svg>$/)
     expect((await send('GET', '/images/code/880120250037.svg')).status).toBe(200)
-  })
-
-  it('escapes the label', () => {
-    expect(renderPicture(['banner', '1.svg'], '<b onload="x">&')).toContain(
-      '&#60;b onload=&#34;x&#34;&#62;&#38;',
-    )
   })
 
   it.each(['/images/../package.json', '/images/%2e%2e/package.json', '/images/a%2f..%2f..%2fsecret.txt'])(

@@ -5,12 +5,14 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { dirname, extname, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { settlePayments } from './endpoints/checkout'
 import { buildRoutes, endpointTables } from './endpoints/index'
 import type { Envelope, EndpointContext, WireRecord } from './endpoints/types'
-import { codePicture, pictureSegments, renderPicture } from './images'
+import { DEMO_PAYMENT_PATH } from '../src/host/demoShop'
+import { reportPayment } from './demoPayments'
+import { codePicture, pictureSegments } from './images'
 import { MAX_BODY_BYTES } from './limits'
 import type { Model } from './model'
+import { drawPictures, otherPicture } from './pictures'
 import { seed } from './seed/index'
 import { wireMismatch, type WireMismatch } from './strictWire'
 import { createSessions } from './sessions'
@@ -120,16 +122,13 @@ function sendText(
   res.end(text)
 }
 
-/** The title a picture stands for, so a product's picture names the product. */
-function pictureLabel(model: Model, pathname: string): string | undefined {
-  for (const p of model.promotions) if (p.picSrc === pathname || p.pictures.includes(pathname)) return p.title
-  for (const c of model.categories) if (c.picSrc === pathname) return c.title
-  for (const t of [...model.banners, ...model.activities]) if (t.picSrc === pathname) return t.title
-  for (const topic of model.topics) {
-    for (const item of topic.items) if (item.picSrc === pathname) return item.title
-    if (topic.html.includes(`src="${pathname}"`)) return topic.title
-  }
-  return undefined
+// a name or an IPv4 address, or an IPv6 one in brackets, and a port
+const HOST_HEADER = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i
+
+/** The address a request reached the shop at, from its Host header; none when it names no plain host. */
+function requestOrigin(req: IncomingMessage): string | undefined {
+  const host = req.headers.host
+  return host !== undefined && HOST_HEADER.test(host) ? `http://${host}` : undefined
 }
 
 /** The file under `root` that a URL path names, or null when it would leave `root`. */
@@ -153,6 +152,9 @@ export function createApp(options: AppOptions = {}): App {
   const routes = buildRoutes(endpointTables)
   const wireMismatches: WireMismatch[] = []
   const sessions = createSessions()
+  // every picture the seed names, drawn once now; a path of none shows a neutral picture
+  const pictures = drawPictures(model)
+  const neutral = otherPicture()
 
   async function answerEndpoint(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     const route = routes.get(pathname)
@@ -178,12 +180,16 @@ export function createApp(options: AppOptions = {}): App {
         return
       }
     }
-    // one clock reading per request; payments due are settled before any handler reads orders or funds
+    // one clock reading per request
     const time = Math.floor(clock() / 1000)
     const caller = sessions.of(req.headers.cookie)
-    const ctx: EndpointContext = { model, now: () => time, session: caller.session }
+    const ctx: EndpointContext = {
+      model,
+      now: () => time,
+      session: caller.session,
+      origin: requestOrigin(req),
+    }
     try {
-      settlePayments(model, time)
       const envelope = await route.handler(record, ctx)
       const cookie = caller.setCookie()
       sendJson(res, 200, envelope, cookie === undefined ? {} : { 'Set-Cookie': cookie })
@@ -194,6 +200,20 @@ export function createApp(options: AppOptions = {}): App {
       )
       sendJson(res, 500, { info: '服务器繁忙，请稍后再试' })
     }
+  }
+
+  // The simulated host's payment notice: not an endpoint of the contract, so strict-wire mode leaves it alone.
+  async function answerPaymentReport(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let body: string
+    try {
+      body = await readBody(req)
+    } catch (error) {
+      if (error instanceof BodyTooLarge) sendJson(res, 413, { info: '请求内容过大' })
+      else res.destroy()
+      return
+    }
+    const answer = reportPayment(model, sessions.of(req.headers.cookie).session, parseRecord(body))
+    sendJson(res, 200, { ...answer })
   }
 
   // Uploads are multipart and not in the client's table, so strict-wire mode has nothing to compare them to.
@@ -208,7 +228,7 @@ export function createApp(options: AppOptions = {}): App {
 
   /**
    * The picture a path names: an uploaded photo the shop still keeps, a voucher's code for a voucher the
-   * shop holds, else a drawn stand-in.
+   * shop holds, else the one drawn at start for it (or the neutral one).
    */
   async function picture(
     pathname: string,
@@ -218,8 +238,7 @@ export function createApp(options: AppOptions = {}): App {
       const upload = uploadedPicture(model, pathname)
       return upload ? { type: upload.contentType, body: upload.data } : null
     }
-    if (segments[0] !== 'code')
-      return { type: 'image/svg+xml', body: renderPicture(segments, pictureLabel(model, pathname)) }
+    if (segments[0] !== 'code') return { type: 'image/svg+xml', body: pictures.get(pathname) ?? neutral }
     const voucher = model.vouchers.find((v) => v.imgUrl === pathname)
     return voucher ? { type: 'image/svg+xml', body: await codePicture(voucher.ticketNo) } : null
   }
@@ -276,7 +295,9 @@ export function createApp(options: AppOptions = {}): App {
       res.end()
     } else if (method === 'POST') {
       const kind = uploadKind(pathname)
-      work = kind ? answerUpload(req, res, kind) : answerEndpoint(req, res, pathname)
+      if (kind) work = answerUpload(req, res, kind)
+      else if (pathname === DEMO_PAYMENT_PATH) work = answerPaymentReport(req, res)
+      else work = answerEndpoint(req, res, pathname)
     } else if (method === 'GET' || method === 'HEAD') {
       work = pathname.startsWith('/images/')
         ? answerPicture(req, res, pathname)

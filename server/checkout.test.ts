@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { PAYMENT_WINDOW } from './endpoints/checkout'
 import { MAX_ORDERS_PER_USER, MAX_REMARKS_LENGTH } from './limits'
-import { formRecord, type Choice, type Offer } from './testing/checkout'
+import { formRecord, reportPayment, type Choice, type Offer } from './testing/checkout'
 import { openShop, paths, type Answer, type TestShop } from './testing/shop'
 
 const ZHANG = '13800000001'
@@ -118,15 +117,21 @@ describe('placing an order', () => {
     expect(user(ZHANG)?.points).toBe(850)
   })
 
-  it('holds points and balance back while the payment is out, and takes them once it is through', async () => {
+  it('holds points and balance back while the payment is out, and takes them once it is reported paid', async () => {
     // five apples at 22.9 = 114.5; 86.5 from the balance leaves 28 to pay outside
     const answer = await pay(await orderRecord('14', { quantity: 5, useBalance: true }))
     expect(answer).toMatchObject({ status: true, total: 28 })
     expect(order(answer.orderId)?.payment).toBe('awaiting')
     expect(user(ZHANG)?.balance).toBe(86.5)
     expect((await offer('31')).balance).toBe(0)
+    // no time turns it paid
+    shop.at(7 * 86400)
+    expect(order(answer.orderId)?.payment).toBe('awaiting')
 
-    shop.at(PAYMENT_WINDOW)
+    expect(await reportPayment(shop, answer.orderId, 'paid', ZHANG)).toEqual({
+      status: true,
+      info: '支付成功',
+    })
     expect((await offer('31')).balance).toBe(0)
     expect(user(ZHANG)?.balance).toBe(0)
     expect(order(answer.orderId)?.payment).toBe('paid')
@@ -142,7 +147,7 @@ describe('placing an order', () => {
     expect(promotion('14')).toMatchObject({ soldNum: apples.soldNum, activityStock: apples.activityStock })
     expect((await offer('31')).balance).toBe(86.5)
     expect(await cancel(answer.orderId)).toMatchObject({ status: false })
-    shop.at(PAYMENT_WINDOW)
+    shop.at(7 * 86400)
     expect(user(ZHANG)?.balance).toBe(86.5)
 
     const vouchers = await pay(await orderRecord('24', { quantity: 1 }, LI))

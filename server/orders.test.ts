@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { PAYMENT_WINDOW } from './endpoints/checkout'
-import { formRecord } from './testing/checkout'
+import { formRecord, reportPayment } from './testing/checkout'
 import { openShop, paths, type Answer, type TestShop } from './testing/shop'
 
 const ZHANG = '13800000001'
@@ -139,7 +138,7 @@ describe('order list', () => {
     ['picked-up goods', '22', 'notReceived', '待收货', 2],
     ['a voucher', '27', 'notUsed', '未使用', 1],
   ])(
-    'shows %s bought at checkout at the top once paid, in the status checkout gave',
+    'shows %s bought at checkout at the top as soon as its payment is reported, in the status checkout gave',
     async (_case, activityId, status, text, tab) => {
       const placed = await shop.data<{ orderId: string }>(
         paths.orderProductPay,
@@ -149,7 +148,13 @@ describe('order list', () => {
       expect((await listPage(0, 0)).max).toBe(25)
       await expect(detail(placed.orderId)).resolves.toMatchObject({ orderStatusId: status })
 
-      shop.at(PAYMENT_WINDOW)
+      // however long the payment stays out, the order waits for it
+      shop.at(7 * 86400)
+      expect((await listPage(0, 0)).max).toBe(25)
+      expect(await reportPayment(shop, placed.orderId, 'paid', ZHANG)).toEqual({
+        status: true,
+        info: '支付成功',
+      })
       for (const type of [0, tab]) {
         const top = (await listPage(type, 0)).orderList[0]
         expect(top).toMatchObject({ orderId: placed.orderId, orderStatusId: status, orderStatus: text })

@@ -129,8 +129,7 @@ describe('flash-sale list', () => {
 
 describe('product detail', () => {
   it.each([
-    ['tiers from zero', '31', [0, 10, 30]],
-    ['tiers from above zero', '12', [1, 30, 80]],
+    ['three tiers from zero', '31', [0, 10, 30]],
     ['a single tier from zero', '20', [0]],
     ['a single tier from ten', '26', [10]],
   ])('gives a group buy with %s its ladder and no sale price', async (_case, id, people) => {

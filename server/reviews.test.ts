@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { reviewInList, reviewOnDetail } from '../src/orders/changes'
 import { readOrderDetail, readOrderListEntry } from '../src/service/answers/orders'
@@ -98,7 +99,7 @@ describe('posting a review', () => {
     expect(review).toMatchObject({
       orderId: '1018',
       personName: '张三',
-      imgUrl: '/images/avatar/1.svg',
+      imgUrl: `${shop.server.url}/images/avatar/1.svg`,
       postAnonymous: 'N',
       productRating: 8,
       evaluateTime: '2025-06-01 10:00:00',
@@ -114,7 +115,7 @@ describe('posting a review', () => {
     expect(shown.review.number).toBe(1)
     expect(shown.review.list).toEqual([
       {
-        imgUrl: '/images/avatar/1.svg',
+        imgUrl: `${shop.server.url}/images/avatar/1.svg`,
         postAnonymous: 'N',
         personName: '张三',
         productRating: 8,
@@ -135,6 +136,45 @@ describe('posting a review', () => {
     const after = await product('21')
     expect([after.review.score, after.review.number]).toEqual([6, 2])
     expect(after.review.list[0]).toMatchObject({ productRating: 2, personName: '张三' })
+  })
+
+  it.each([
+    ['the product detail', async () => (await product('5')).review.list[0].imgUrl],
+    ['the product’s reviews', async () => (await reviewsOfProduct('P1005', 0)).reviewList[0].imgUrl],
+  ])(
+    'gives the reviewer’s picture on %s as a full address of this shop, which serves it',
+    async (_, avatar) => {
+      const address = String(await avatar())
+      expect(address).toMatch(new RegExp(`^${shop.server.url}/images/avatar/`))
+      const answer = await fetch(address)
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+    },
+  )
+
+  it('keeps the picture a path when the request names no plain host', async () => {
+    const body = JSON.stringify({
+      userLoginId: ZHANG,
+      orderId: '',
+      productId: 'P1005',
+      viewIndex: 0,
+      viewSize: 1,
+    })
+    const answer = await new Promise<string>((resolve, reject) => {
+      const request = httpRequest(
+        shop.server.url + paths.ReviewData,
+        { method: 'POST', headers: { Host: 'shop.example/evil', 'Content-Type': 'application/json' } },
+        (res) => {
+          let text = ''
+          res.setEncoding('utf8')
+          res.on('data', (chunk: string) => (text += chunk))
+          res.on('end', () => resolve(text))
+        },
+      )
+      request.on('error', reject)
+      request.end(body)
+    })
+    const [review] = (JSON.parse(answer) as { resultData: { reviewList: Review[] } }).resultData.reviewList
+    expect(review.imgUrl).toMatch(/^\/images\/avatar\//)
   })
 
   it('hides an anonymous reviewer’s name and picture', async () => {

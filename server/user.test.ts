@@ -7,8 +7,7 @@ import {
   myCollectionDel as readRemoval,
 } from '../src/service/answers/promotions'
 import { buildRequest, type Envelope } from '../src/service/wire'
-import { PAYMENT_WINDOW } from './endpoints/checkout'
-import { formRecord } from './testing/checkout'
+import { formRecord, reportPayment } from './testing/checkout'
 import { openShop, paths, type Answer, type TestShop } from './testing/shop'
 
 const ZHANG = '13800000001'
@@ -81,13 +80,21 @@ describe('UserInfoData', () => {
     expect(await figures()).toMatchObject({ notReceivedNum: 6, notReviewedNum: 4 })
   })
 
-  it('shows the balance an unpaid order holds back as spent, and no count before the payment is through', async () => {
+  it('shows the balance an unpaid order holds back as spent, and counts the order once its payment is reported', async () => {
     // five apples at 22.9: the whole 86.5 of balance, 28 paid outside
     const record = await formRecord(shop, '14', { quantity: 5, useBalance: true }, ZHANG)
-    expect(await shop.data(paths.orderProductPay, record)).toMatchObject({ status: true, total: 28 })
+    const placed = await shop.data<{ orderId: string }>(paths.orderProductPay, record)
     expect(await figures()).toMatchObject({ balance: 0, notReceivedNum: 7 })
-    shop.at(PAYMENT_WINDOW)
+    await reportPayment(shop, placed.orderId, 'paid', ZHANG)
     expect(await figures()).toMatchObject({ balance: 0, notReceivedNum: 8 })
+  })
+
+  it('gives the held balance back and counts nothing when the payment is reported failed', async () => {
+    const record = await formRecord(shop, '14', { quantity: 5, useBalance: true }, ZHANG)
+    const placed = await shop.data<{ orderId: string }>(paths.orderProductPay, record)
+    await reportPayment(shop, placed.orderId, 'failed', ZHANG)
+    shop.at(7 * 86400)
+    expect(await figures()).toMatchObject({ balance: 86.5, notReceivedNum: 7 })
   })
 
   it.each([

@@ -17,7 +17,8 @@ import { pageOf } from './screens/pages'
 
 async function start(): Promise<void> {
   const host = await createHost({ win: window, serverUrl, timers: realTimers })
-  // Outside the community app a server build shows its own page and starts nothing.
+  // Outside the community app a server build shows its own page and starts nothing; on a wide window the
+  // demo shows its phone frame, and the app starts in there.
   if (!host) return
   const state = createAppState()
 

@@ -1,8 +1,8 @@
 // Checkout: the order form's offer, placing an order and cancelling an unpaid one.
 //
-// The real shop learns of a payment from the payment provider; the demo has none. An order that needs an
-// outside payment therefore waits ("awaiting") with its points and balance held back, and counts as paid
-// once PAYMENT_WINDOW has passed without the cancellation that a failed payment sends.
+// An order that needs an outside payment waits ("awaiting") with its points and balance held back until
+// the payment's outcome is known: a real shop hears it from the payment provider, the demo from the
+// simulated host (`../demoPayments.ts`). Nothing turns an order paid by itself.
 import { MAX_ORDERS_PER_USER, MAX_REMARKS_LENGTH, longerThan } from '../limits'
 import type { Address, Model, Order, OrderStatusId, Promotion, User } from '../model'
 import {
@@ -19,9 +19,6 @@ import type { CallerSession } from '../sessions'
 import { findPromotion, findUser, priceList, quantityBought, readNumber, readText, saleState } from './shared'
 import type { EndpointTable, WireRecord } from './types'
 
-/** seconds an unpaid order waits for its cancellation before it counts as paid */
-export const PAYMENT_WINDOW = 300
-
 const DAY = 86400
 /** the order form's mobile pattern; the merchant application checks its phone by it too */
 export const ORDER_PHONE = /^1(3\d|5[0-35-9]|7[678]|8\d)\d{8}$/
@@ -30,7 +27,8 @@ const deliveryTimes: Record<string, string> = {
   ZMPS: '双休日、节假日 9:00-18:00',
 }
 
-function settle(model: Model, order: Order): void {
+/** The payment went through: the points and balance the order held are taken, and it shows as placed. */
+export function settle(model: Model, order: Order): void {
   const user = model.users.find((u) => u.userLoginId === order.userLoginId)
   if (user) {
     user.points = Math.max(0, user.points - order.pointsUsed)
@@ -39,10 +37,17 @@ function settle(model: Model, order: Order): void {
   order.payment = 'paid'
 }
 
-/** Settles the unpaid orders whose payment window has passed. The dispatcher calls it before every handler. */
-export function settlePayments(model: Model, now: number): void {
-  for (const order of model.orders)
-    if (order.payment === 'awaiting' && now - order.placedAt >= PAYMENT_WINDOW) settle(model, order)
+/** The payment will not come: the stock goes back, the vouchers go, the funds held are free again. */
+export function cancelUnpaid(model: Model, order: Order): void {
+  order.payment = 'cancelled'
+  const promotion = model.promotions.find((p) => p.id === order.activityId)
+  if (promotion) {
+    promotion.stock += order.number
+    promotion.activityStock += order.number
+    promotion.soldNum -= order.number
+  }
+  model.vouchers = model.vouchers.filter((v) => v.orderId !== order.orderId)
+  order.ticketIds = []
 }
 
 /** The points and balance the user may still spend: unpaid orders hold theirs back. */
@@ -90,8 +95,11 @@ function pointsTaken(score: number, scoreRatio: number, amount: number): number 
   return points
 }
 
-/** An order the caller may cancel: placed in its synchronised session, or by the user that session names. */
-function cancelsOrder(session: CallerSession, order: Order): boolean {
+/**
+ * An order the caller may cancel, or report the payment of: placed in its synchronised session, or by the
+ * user that session names.
+ */
+export function actsForOrder(session: CallerSession, order: Order): boolean {
   if (session.id === undefined) return false
   return order.placedInSession === session.id || order.userLoginId === session.userLoginId
 }
@@ -328,18 +336,10 @@ export const checkoutEndpoints: EndpointTable = {
   orderPayCancel: (record, { model, session }) => {
     const orderId = readText(record, 'orderId')
     const order = orderId === undefined ? undefined : model.orders.find((o) => o.orderId === orderId)
-    if (!order || !cancelsOrder(session, order)) return refuse('订单不存在')
+    if (!order || !actsForOrder(session, order)) return refuse('订单不存在')
     if (order.payment === 'cancelled') return refuse('订单已取消')
     if (order.payment === 'paid') return refuse('订单已支付，不能取消')
-    order.payment = 'cancelled'
-    const promotion = model.promotions.find((p) => p.id === order.activityId)
-    if (promotion) {
-      promotion.stock += order.number
-      promotion.activityStock += order.number
-      promotion.soldNum -= order.number
-    }
-    model.vouchers = model.vouchers.filter((v) => v.orderId !== order.orderId)
-    order.ticketIds = []
+    cancelUnpaid(model, order)
     return { resultData: { status: true, info: '订单已取消' } }
   },
 }

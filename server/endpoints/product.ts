@@ -4,6 +4,7 @@ import type { Model, Promotion, Review, User } from '../model'
 import {
   findPromotion,
   findUser,
+  fullAddress,
   inCommunities,
   priceList,
   quantityBought,
@@ -45,11 +46,11 @@ function detailState(model: Model, promotion: Promotion, user: User | undefined,
   return quantityBought(model, user, promotion) >= promotion.limitNumber ? 'purchase' : state
 }
 
-function reviewEntry(review: Review) {
+function reviewEntry(review: Review, origin: string | undefined) {
   // an anonymous reviewer's name and picture stay on the server
   const anonymous = review.postAnonymous === 'Y'
   return {
-    imgUrl: anonymous ? '' : review.imgUrl,
+    imgUrl: anonymous ? '' : fullAddress(origin, review.imgUrl),
     postAnonymous: review.postAnonymous,
     personName: anonymous ? '' : review.personName,
     productRating: review.productRating,
@@ -90,7 +91,7 @@ export const productEndpoints: EndpointTable = {
     }
   },
 
-  productDetailData: (record, { model, now }) => {
+  productDetailData: (record, { model, now, origin }) => {
     const promotion = findPromotion(model, record)
     if (!promotion) return { info: '商品不存在' }
     const user = findUser(model, record)
@@ -115,7 +116,11 @@ export const productEndpoints: EndpointTable = {
         collection: user ? user.favourites.includes(promotion.id) : false,
         content: promotion.description,
         inform: purchaseNotes(promotion),
-        review: { score: promotion.score, number: promotion.commentNum, list: reviews.map(reviewEntry) },
+        review: {
+          score: promotion.score,
+          number: promotion.commentNum,
+          list: reviews.map((r) => reviewEntry(r, origin)),
+        },
         productId: promotion.productId,
       },
     }

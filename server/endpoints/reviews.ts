@@ -6,7 +6,7 @@ import type { Model, Order, Promotion, Review, User } from '../model'
 import { formatDateTime } from '../seed/time'
 import { claimPhotos } from '../uploads'
 import { ownOrder, promotionOf, viewableOrder, voucherRecord, vouchersOf } from './orders'
-import { findUser, readIdList, readNumber, readPage, readText } from './shared'
+import { findUser, fullAddress, readIdList, readNumber, readPage, readText } from './shared'
 import type { EndpointTable, WireRecord } from './types'
 
 /** No `resultData` at all: whichever way the app reads an action's answer, it reads a refusal. */
@@ -66,7 +66,7 @@ function newReviewId(model: Model): string {
 }
 
 /** A review as the review screens show it; an anonymous reviewer's name and picture stay here. */
-function reviewRecord(model: Model, review: Review, user: User | undefined) {
+function reviewRecord(model: Model, review: Review, user: User | undefined, origin: string | undefined) {
   const anonymous = review.postAnonymous === 'Y'
   const own =
     user !== undefined &&
@@ -76,7 +76,7 @@ function reviewRecord(model: Model, review: Review, user: User | undefined) {
     productReviewId: review.productReviewId,
     orderId: review.orderId,
     // absent, so the screen draws its default avatar
-    ...(anonymous ? {} : { imgUrl: review.imgUrl }),
+    ...(anonymous ? {} : { imgUrl: fullAddress(origin, review.imgUrl) }),
     personName: anonymous ? '' : review.personName,
     postAnonymous: review.postAnonymous,
     productRating: review.productRating,
@@ -179,7 +179,7 @@ export const reviewEndpoints: EndpointTable = {
     return { resultData: true }
   },
 
-  ReviewData: (record, { model }) => {
+  ReviewData: (record, { model, origin }) => {
     const user = findUser(model, record)
     const orderId = (readText(record, 'orderId') ?? '').trim()
     const productId = (readText(record, 'productId') ?? '').trim()
@@ -194,7 +194,9 @@ export const reviewEndpoints: EndpointTable = {
     const { start, size } = readPage(record)
     // no `max`: the screen asks for more while a page comes back full
     return {
-      resultData: { reviewList: reviews.slice(start, start + size).map((r) => reviewRecord(model, r, user)) },
+      resultData: {
+        reviewList: reviews.slice(start, start + size).map((r) => reviewRecord(model, r, user, origin)),
+      },
     }
   },
 }

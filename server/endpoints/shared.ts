@@ -31,6 +31,11 @@ export function readIdList(record: WireRecord, name: string): string[] {
     .filter((id) => id !== '')
 }
 
+/** A path on this shop as a full address, for the fields the contract gives as one (the reviewer's picture). */
+export function fullAddress(origin: string | undefined, path: string): string {
+  return origin === undefined || path === '' ? path : origin + path
+}
+
 export function findUser(model: Model, record: WireRecord): User | undefined {
   const id = readText(record, 'userLoginId')
   return id === undefined ? undefined : model.users.find((u) => u.userLoginId === id)

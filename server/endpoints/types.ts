@@ -17,6 +17,8 @@ export interface EndpointContext {
   now(): number
   /** the synchronised session the request came in */
   session: CallerSession
+  /** "http://" and the host the request was sent to, when it named one: what full addresses start with */
+  origin: string | undefined
 }
 
 export type EndpointHandler = (record: WireRecord, ctx: EndpointContext) => Envelope | Promise<Envelope>

@@ -10,7 +10,7 @@ export function seedFront(
     tile('1', '夏日鲜果节', '/images/banner/1.svg', 'specialList?topicId=12'),
     tile('2', '粮油囤货季', '/images/banner/2.svg', 'groBuyList?classify=3&classifyTitle=粮油'),
     tile('3', '脐橙限时抢', '/images/banner/3.svg', 'productDetail?activityId=1', ['c1']),
-    tile('4', '邻里优选 品质生活', '/images/banner/4.svg', ''),
+    tile('4', '邻里优选 品质生活', '/images/banner/4.svg', 'specialList?topicId=18'),
     // its sales are 阳光花园's only
     tile('5', '生鲜秒杀', '/images/banner/5.svg', 'specialList?topicId=16', ['c1']),
   ]
@@ -44,9 +44,7 @@ export function seedFront(
     {
       id: '15',
       title: '居家清洁节',
-      html:
-        '<h3>洗护清洁 一站囤齐</h3><p><img src="/images/topic/15.svg"></p>' +
-        '<p>保洁师持证上岗，不满意免费重做。</p><p><img src="/images/topic/15-2.svg"></p>',
+      html: '<p><img src="/images/topic/15.svg"></p><p>洗护清洁一站囤齐；保洁师持证上岗，不满意免费重做。</p>',
       layout: 'group',
       activityIds: ['21', '22', '23', '24', '25', '26'],
       items: [],
@@ -66,6 +64,15 @@ export function seedFront(
       html: '<p><img src="/images/topic/16.svg"></p><p>肉禽水产 <strong>冷链到家</strong></p>',
       layout: 'secKill',
       activityIds: ['32', '33', '34', '35', '44', '9'],
+      items: [],
+    },
+    {
+      id: '18',
+      title: '邻里优选',
+      html: '<p><img src="/images/topic/18.svg"></p><p>邻居们回购最多的好物，社区店当日配送。</p>',
+      layout: 'group',
+      // best sellers of both communities
+      activityIds: ['14', '18', '21', '23', '28', '30'],
       items: [],
     },
     {

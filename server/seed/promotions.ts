@@ -59,7 +59,8 @@ function promotionLines(now: number): PromotionLine[] {
     prices,
     score: 9,
     commentNum: 20,
-    soldNum: 60,
+    // a sale that has not started has sold nothing yet; each running or past one says what it sold
+    soldNum: 0,
     start,
     end,
     limitNumber: 2,
@@ -105,17 +106,9 @@ function promotionLines(now: number): PromotionLine[] {
       {},
     ],
     ['精品小黄瓜 3斤', '顶花带刺 脆嫩爽口', '11', [8.8, 15], now + 6 * HOUR, now + 10 * HOUR, {}],
-    [
-      '冰鲜三文鱼 300g',
-      '挪威进口 刺身级',
-      '13',
-      [49.9, 89],
-      now + 4 * HOUR,
-      now + 28 * HOUR,
-      { soldNum: 35 },
-    ],
+    ['冰鲜三文鱼 300g', '挪威进口 刺身级', '13', [49.9, 89], now + 4 * HOUR, now + 28 * HOUR, {}],
     ['内蒙古羔羊肉卷 1kg', '鲜嫩不膻 火锅必备', '12', [45.8, 78], now - DAY, now - 2 * HOUR, { soldNum: 88 }],
-    ['麒麟西瓜 约8斤', '薄皮沙瓤 清甜多汁', '21', [19.9, 35], now + 2 * DAY, now + 3 * DAY, { soldNum: 0 }],
+    ['麒麟西瓜 约8斤', '薄皮沙瓤 清甜多汁', '21', [19.9, 35], now + 2 * DAY, now + 3 * DAY, {}],
     [
       '泰国山竹 2斤',
       '果肉洁白 清甜爽口',
@@ -123,13 +116,13 @@ function promotionLines(now: number): PromotionLine[] {
       [39.9, 68],
       now - 5 * HOUR,
       now + 7 * HOUR,
-      { activityStock: 0 },
+      { activityStock: 0, soldNum: 150 },
     ],
-    ['进口香蕉 3斤', '自然熟 软糯香甜', '22', [12.9, 19.9], now - 3 * DAY, now - 2 * DAY, { soldNum: 200 }],
+    ['进口香蕉 3斤', '自然熟 软糯香甜', '22', [12.9, 19.9], now - 3 * DAY, now - 2 * DAY, { soldNum: 213 }],
     ['东北黑木耳 250g', '肉厚无根 泡发率高', '31', [29.9, 49], now + 8 * HOUR, now + 2 * DAY, {}],
     ['五得利高筋面粉 5kg', '麦香浓郁 适合面点', '31', [22.9, 35.9], now + 12 * HOUR, now + 36 * HOUR, {}],
     ['胡姬花古法花生油 1.8L', '古法小榨 浓香四溢', '32', [45.9, 69.9], now + 30 * MINUTE, now + DAY, {}],
-    ['立白洗衣粉 3kg', '强效去渍 低泡易漂', '41', [25.9, 42], now - 2 * DAY, now - DAY, {}],
+    ['立白洗衣粉 3kg', '强效去渍 低泡易漂', '41', [25.9, 42], now - 2 * DAY, now - DAY, { soldNum: 96 }],
     ['心相印湿巾 10包', '温和配方 无酒精', '42', [19.9, 35], now + DAY, now + 4 * DAY, { limitNumber: 0 }],
     ['阳澄湖大闸蟹 4只装', '公3.5两 母2.5两', '13', [128, 238], now - HOUR, now + 2 * HOUR, { soldNum: 199 }],
     [
@@ -157,17 +150,31 @@ function promotionLines(now: number): PromotionLine[] {
       [168, 298],
       now - 2 * HOUR,
       now + 5 * DAY,
-      { voucher: true, limitNumber: 1, activityStock: 0 },
+      { voucher: true, limitNumber: 1, activityStock: 0, soldNum: 30 },
     ],
-    ['奶茶买一送一券', '社区茶饮 全场通用', '62', [15, 30], now - 10 * DAY, now - 3 * DAY, { voucher: true }],
+    [
+      '奶茶买一送一券',
+      '社区茶饮 全场通用',
+      '62',
+      [15, 30],
+      now - 10 * DAY,
+      now - 3 * DAY,
+      { voucher: true, soldNum: 318 },
+    ],
   ]
   return [
     // flash sales: about to start, about to end, running for days, over, sold out
     sale('赣南脐橙 5斤装', '果园直发 酸甜多汁', '21', c1, [19.9, 39.9], now + 90, now + 3 * HOUR),
     sale('东北五常大米 10kg', '当季新米 稻花香', '31', c12, [59.9, 99], now + 150, now + 5 * HOUR),
-    sale('云南高山蓝莓 4盒', '每盒125g 颗颗饱满', '21', c1, [29.9, 58], now - 2 * HOUR, now + 150),
-    sale('农家散养土鸡蛋 30枚', '谷物喂养 新鲜到家', '12', c12, [18.8, 32], now - HOUR, now + 270),
-    sale('金龙鱼花生油 5L', '压榨一级 家庭必备', '32', c1, [69.9, 109], now - 3 * HOUR, now + 26 * HOUR),
+    sale('云南高山蓝莓 4盒', '每盒125g 颗颗饱满', '21', c1, [29.9, 58], now - 2 * HOUR, now + 150, {
+      soldNum: 137,
+    }),
+    sale('农家散养土鸡蛋 30枚', '谷物喂养 新鲜到家', '12', c12, [18.8, 32], now - HOUR, now + 270, {
+      soldNum: 86,
+    }),
+    sale('金龙鱼花生油 5L', '压榨一级 家庭必备', '32', c1, [69.9, 109], now - 3 * HOUR, now + 26 * HOUR, {
+      soldNum: 52,
+    }),
     sale(
       '维达抽纸 24包整箱',
       '三层加厚 柔韧亲肤',
@@ -176,15 +183,22 @@ function promotionLines(now: number): PromotionLine[] {
       [39.9, 69.9],
       now - DAY,
       now + 3 * DAY,
+      { soldNum: 243 },
     ),
-    sale('智利车厘子 2斤', 'JJ级 空运直达', '22', ['c2'], [79, 139], now - 30 * MINUTE, now + 4 * MINUTE),
+    sale('智利车厘子 2斤', 'JJ级 空运直达', '22', ['c2'], [79, 139], now - 30 * MINUTE, now + 4 * MINUTE, {
+      soldNum: 71,
+    }),
     sale('家庭深度保洁 3小时', '专业保洁师上门', '51', c12, [99, 198], now + 120, now + 2 * DAY, {
       voucher: true,
       limitNumber: 1,
     }),
-    sale('鲜活基围虾 500g', '活虾现捞 冰鲜配送', '13', c1, [35.9, 59.9], now - 2 * DAY, now - DAY),
+    sale('鲜活基围虾 500g', '活虾现捞 冰鲜配送', '13', c1, [35.9, 59.9], now - 2 * DAY, now - DAY, {
+      soldNum: 164,
+    }),
+    // sold out: the whole 120 of the sale gone
     sale('鲁花芝麻香油 400ml', '小磨香油 浓香醇正', '32', c1, [25.9, 42], now - HOUR, now + 2 * DAY, {
       activityStock: 0,
+      soldNum: 120,
     }),
     // group buys: price tiers by the number sold
     group(
@@ -203,7 +217,7 @@ function promotionLines(now: number): PromotionLine[] {
       '冷鲜排酸 肥瘦相间',
       '12',
       c1,
-      [1, 22.8, 30, 19.8, 80, 17.8],
+      [0, 22.8, 30, 19.8, 80, 17.8],
       ['冷鲜', '检疫合格'],
       9,
       88,
@@ -214,7 +228,7 @@ function promotionLines(now: number): PromotionLine[] {
       '深海捕捞 去头去尾',
       '13',
       c12,
-      [1, 45, 20, 39.9, 50, 36],
+      [0, 45, 20, 39.9, 50, 36],
       ['冷冻', '深海捕捞'],
       8,
       41,
@@ -231,13 +245,13 @@ function promotionLines(now: number): PromotionLine[] {
       312,
       1205,
     ),
-    group('海南贵妃芒 3斤', '树上熟 香甜软糯', '21', c1, [1, 26.8, 50, 22.8], ['树上熟'], 8, 67, 230),
+    group('海南贵妃芒 3斤', '树上熟 香甜软糯', '21', c1, [0, 26.8, 50, 22.8], ['树上熟'], 8, 67, 230),
     group(
       '新西兰佳沛金果 12个',
       '进口金奇异果 礼盒装',
       '22',
       c12,
-      [1, 89, 20, 79, 60, 72],
+      [0, 89, 20, 79, 60, 72],
       ['进口', '礼盒装'],
       9,
       54,
@@ -248,7 +262,7 @@ function promotionLines(now: number): PromotionLine[] {
       '当季鲜果 现开现发',
       '22',
       ['c2'],
-      [1, 158, 10, 138],
+      [0, 158, 10, 138],
       ['坏果包退'],
       7,
       23,
@@ -259,13 +273,13 @@ function promotionLines(now: number): PromotionLine[] {
       '蟹田生态种植 新米上市',
       '31',
       c12,
-      [1, 39.9, 50, 35.9, 100, 32.9],
+      [0, 39.9, 50, 35.9, 100, 32.9],
       ['新米'],
       9,
       143,
       520,
     ),
-    group('金沙河挂面 2kg', '麦香浓郁 久煮不烂', '31', c1, [1, 16.9, 40, 14.9], ['家庭装'], 8, 35, 210),
+    group('金沙河挂面 2kg', '麦香浓郁 久煮不烂', '31', c1, [0, 16.9, 40, 14.9], ['家庭装'], 8, 35, 210),
     // single-price group buys: one tier from zero, one from ten buyers
     group('福临门大豆油 5L', '非转基因 物理压榨', '32', ['c1', 'c3'], [0, 56.9], [], 8, 29, 97),
     group(
@@ -273,16 +287,16 @@ function promotionLines(now: number): PromotionLine[] {
       '深层洁净 护色防串色',
       '41',
       c12,
-      [1, 39.9, 50, 34.9, 100, 31.9],
+      [0, 39.9, 50, 34.9, 100, 31.9],
       ['整箱更实惠'],
       9,
       201,
       688,
     ),
-    group('白猫洗洁精 1.5kg×2', '不伤手 易漂洗', '41', c1, [1, 19.9, 30, 16.9], [], 7, 12, 75, {
+    group('白猫洗洁精 1.5kg×2', '不伤手 易漂洗', '41', c1, [0, 19.9, 30, 16.9], [], 7, 12, 75, {
       isPickedUp: true,
     }),
-    group('清风原木卷纸 27卷', '原生木浆 四层加厚', '42', c12, [1, 45.9, 50, 39.9], ['囤货'], 9, 98, 402, {
+    group('清风原木卷纸 27卷', '原生木浆 四层加厚', '42', c12, [0, 45.9, 50, 39.9], ['囤货'], 9, 98, 402, {
       isPickedUp: true,
     }),
     group(
@@ -290,14 +304,14 @@ function promotionLines(now: number): PromotionLine[] {
       '全屋除尘 厨卫清洁',
       '51',
       c12,
-      [1, 79, 20, 69, 50, 59],
+      [0, 79, 20, 69, 50, 59],
       ['持证上岗', '不满意重做'],
       9,
       76,
       230,
       { voucher: true },
     ),
-    group('空调深度清洗 挂机', '高温蒸汽 拆洗杀菌', '52', c1, [1, 69, 30, 59], ['上门服务'], 8, 45, 150, {
+    group('空调深度清洗 挂机', '高温蒸汽 拆洗杀菌', '52', c1, [0, 69, 30, 59], ['上门服务'], 8, 45, 150, {
       voucher: true,
     }),
     group('油烟机拆洗服务', '深度除油 含清洁剂', '52', ['c2'], [10, 109], ['含清洁剂'], 9, 31, 88, {
@@ -308,14 +322,14 @@ function promotionLines(now: number): PromotionLine[] {
       '蜀香园火锅 锅底任选',
       '61',
       c12,
-      [1, 128, 30, 108, 80, 98],
+      [0, 128, 30, 108, 80, 98],
       ['周末通用', '免预约'],
       9,
       187,
       640,
       { voucher: true },
     ),
-    group('粤式早茶 四人餐券', '点都德 经典茶点', '61', c1, [1, 158, 20, 138], ['节假日通用'], 8, 64, 210, {
+    group('粤式早茶 四人餐券', '点都德 经典茶点', '61', c1, [0, 158, 20, 138], ['节假日通用'], 8, 64, 210, {
       voucher: true,
     }),
     group(
@@ -323,14 +337,14 @@ function promotionLines(now: number): PromotionLine[] {
       '社区咖啡馆 可分次使用',
       '62',
       ['c1', 'c2', 'c3'],
-      [1, 99, 50, 79],
+      [0, 99, 50, 79],
       ['可分次使用'],
       9,
       112,
       360,
       { voucher: true },
     ),
-    group('鲜榨果汁 5杯券', '当季鲜果 现点现榨', '62', ['c2'], [1, 45, 30, 39], [], 7, 18, 70, {
+    group('鲜榨果汁 5杯券', '当季鲜果 现点现榨', '62', ['c2'], [0, 45, 30, 39], [], 7, 18, 70, {
       voucher: true,
     }),
     // 31: the ladder of the order-form walkthrough, 8 sold, 10 points a yuan, at most 200 points
@@ -344,6 +358,17 @@ function promotionLines(now: number): PromotionLine[] {
       sale(title, subTitle, categoryId, c1, prices, start, end, { score: 0, commentNum: 0, ...extra }),
     ),
   ]
+}
+
+/**
+ * What a voucher's notice says of refunds, as the shop offers them: never for a group buy with a price
+ * ladder (the price depends on who else joins), at any time for home services, else while still valid.
+ */
+function refundNotice(line: PromotionLine, tiers: Promotion['tiers']): string {
+  if (line.kind === 'group' && tiers.length > 1)
+    return '<p>阶梯团购券的价格随参团人数而定，购买后不支持退款。</p>'
+  if (line.categoryId.startsWith('5')) return '<p>未使用的券可随时申请退款，过期未使用也可退款。</p>'
+  return '<p>有效期内未使用可申请退款，过期后不可退款。</p>'
 }
 
 function buildPromotion(line: PromotionLine, index: number, now: number): Promotion {
@@ -388,7 +413,8 @@ function buildPromotion(line: PromotionLine, index: number, now: number): Promot
       `<p><img src="/images/product/${id}-detail.svg"></p>` +
       '<p>由邻里优选社区店提供，品质保障，售后无忧。</p>',
     buyingTips: line.voucher
-      ? '<p>购买后系统发放电子券，凭券号到店或预约上门使用。</p><p>有效期内未使用可申请退款。</p>' +
+      ? '<p>购买后系统发放电子券，凭券号到店或预约上门使用。</p>' +
+        refundNotice(line, tiers) +
         '<p><img src="/images/tips/voucher.svg"></p>'
       : '<p>下单后24小时内发货，自提订单请凭订单号到社区服务站领取。</p>' +
         '<p><img src="/images/tips/station.svg"></p>',

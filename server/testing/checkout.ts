@@ -1,5 +1,7 @@
 // The order record the order form would post, its amounts worked out as the form does: for tests that
 // place orders through checkout.
+import { DEMO_PAYMENT_PATH } from '../../src/host/demoShop'
+import { DEMO_USERS } from '../../src/host/demoUsers'
 import { balanceAmount, orderTotal, unitPrice, type Tier } from '../pricing'
 import { paths, type Answer, type TestShop } from './shop'
 
@@ -70,4 +72,20 @@ export async function formRecord(
   if (useBalance) record.balance = balance
   if (data.productType === 'fictitious') record.telphone = data.telphone
   return record
+}
+
+/**
+ * The simulated host's notice of what became of a payment, sent as it is in the demo: in a session
+ * synchronised as the buyer (a demo user), or in `session` when given.
+ */
+export async function reportPayment(
+  shop: TestShop,
+  orderId: unknown,
+  result: unknown,
+  buyer: string,
+  session?: string,
+): Promise<Answer> {
+  const token = DEMO_USERS.find((u) => u.appData.userLoginId === buyer)?.appData.token ?? ''
+  const cookie = session ?? (await shop.synchronise(buyer, token))
+  return shop.post(DEMO_PAYMENT_PATH, { orderId, result }, cookie)
 }

@@ -39,3 +39,18 @@ export function saleCountdown(
   if (left !== undefined) return blocksOf(left)
   return entry.state === 'finish' || entry.state === 'clearout' ? ZERO : undefined
 }
+
+/**
+ * The countdown of each card of a list, read from the clock when drawn: one function per sale, so that
+ * appending a page hands the cards already shown nothing new to draw.
+ */
+export function saleCountdowns<T extends CountdownEntry>(
+  serverTime: () => number | undefined,
+): (sale: T) => () => CountdownBlocks | undefined {
+  const countdowns = new WeakMap<T, () => CountdownBlocks | undefined>()
+  return (sale) => {
+    let fn = countdowns.get(sale)
+    if (!fn) countdowns.set(sale, (fn = () => saleCountdown(sale, serverTime())))
+    return fn
+  }
+}

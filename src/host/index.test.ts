@@ -1,11 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHost, NATIVE_POLL_MS, NATIVE_WAIT_MS, type HostTimers } from './index'
+import { createHost, type HostTimers } from './index'
+import { NATIVE_POLL_MS, NATIVE_WAIT_MS } from './outsideApp'
+import { showDeviceFrame } from './simFrame'
+import { FRAME_MARK } from './simFrameCheck'
 import type { NativeWindow } from './native'
 import { OUTSIDE_APP_TITLE } from './outsideApp'
 import type { HostBridge } from './types'
 
 const SERVER = 'https://shop.example.com'
+
+// the frame page itself is tried in a real browser (e2e/demoLooks.test.ts); here only whether it is chosen
+vi.mock('./simFrame', () => ({ showDeviceFrame: vi.fn() }))
 
 type TestWindow = Window & NativeWindow & { simHostSettings?: unknown; simHost?: unknown }
 
@@ -78,6 +84,57 @@ describe('choosing the host at start', () => {
       expect(s.outsidePage()).toBeNull()
       expect(host?.getAppData().userLoginId).toBe('13800000001')
     }
+  })
+})
+
+describe('the simulated host and the demo shop', () => {
+  it.each([
+    ['the demo build', 1, ''],
+    ['a server build with test settings', 0, SERVER],
+  ])('%s tells the shop a payment’s outcome %i times', async (_, told, serverUrl) => {
+    const s = setup()
+    const fetch = vi.fn(() => Promise.resolve(new Response('{}')))
+    Object.assign(s.win, { fetch, simHostSettings: { answers: { callAliPay: 9000 } } })
+    const host = await s.start(serverUrl)
+    await expect(host?.callAliPay({ orderId: '1026', price: 36, productName: '有机鲜牛奶' })).resolves.toBe(
+      9000,
+    )
+    expect(fetch).toHaveBeenCalledTimes(told)
+  })
+})
+
+describe('the demo on a wide window', () => {
+  it.each([
+    ['the demo build', '', undefined, true],
+    ['a server build with test settings', SERVER, { answers: {} }, false],
+    ['the demo build with test settings', '', { answers: {} }, false],
+  ])('%s shows the phone frame instead of starting the app: %s', async (_, serverUrl, settings, frame) => {
+    const s = setup()
+    Object.assign(s.win, { innerWidth: 1280, innerHeight: 800, simHostSettings: settings })
+    const host = await s.start(serverUrl)
+    expect(vi.mocked(showDeviceFrame).mock.calls.length).toBe(frame ? 1 : 0)
+    expect(host === undefined).toBe(frame)
+    vi.mocked(showDeviceFrame).mockClear()
+  })
+
+  it('starts the app in the frame with a host that shows no handle: the panel is beside the frame', async () => {
+    const s = setup()
+    Object.assign(s.win, { innerWidth: 393, parent: { [FRAME_MARK]: true } })
+    const host = await s.start('')
+    expect(host?.getAppData().userLoginId).toBe('13800000001')
+    expect(s.doc.querySelector('[data-sim="host"]')).not.toBeNull()
+    expect(s.doc.querySelector('[data-sim="panel-open"]')).toBeNull()
+  })
+
+  it.each([
+    ['a phone-sized window', { innerWidth: 393 }],
+    ['a frame of a page that is not the demo’s', { innerWidth: 393, parent: {} }],
+  ])('on %s starts the app with the handle', async (_, win) => {
+    const s = setup()
+    Object.assign(s.win, win)
+    await s.start('')
+    expect(s.doc.querySelector('[data-sim="panel-open"]')).not.toBeNull()
+    expect(showDeviceFrame).not.toHaveBeenCalled()
   })
 })
 

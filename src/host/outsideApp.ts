@@ -1,8 +1,12 @@
 // Shown by a build for a real shop server when no host app is around: without the host there is no
 // identity, so the shop stays closed instead of signing in as anyone.
-import { NATIVE_POLL_MS, NATIVE_WAIT_MS, type HostTimers, type StartWindow } from './index'
 import { detectNativeHost } from './native'
-import type { HostBridge } from './types'
+import type { HostBridge, HostTimers, StartWindow } from './types'
+
+/** How long a server build waits for a bridge the host injects after the app started. */
+export const NATIVE_WAIT_MS = 5000
+/** How often it looks for the bridge object meanwhile, for a host that sends no ready signal. */
+export const NATIVE_POLL_MS = 200
 
 export const OUTSIDE_APP_TITLE = '请在社区App内打开商城'
 const OUTSIDE_APP_NOTE = '商城的登录和支付由社区App提供，请打开App后再进入商城。'

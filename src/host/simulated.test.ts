@@ -4,6 +4,7 @@ import { HostCallError } from './appData'
 import {
   createSimulatedHost,
   DEMO_USERS,
+  REPORT_WAIT_MS,
   SIM_TAB_KEY,
   SIM_USER_KEY,
   TOAST_MS,
@@ -196,7 +197,9 @@ describe('choosers', () => {
   })
 
   it('shows the order as text, never as markup', () => {
-    void start().callAliPay(ORDER)
+    void start()
+      .callAliPay(ORDER)
+      .catch(() => undefined)
     expect(sim('pay')?.querySelector('img')).toBeNull()
     expect(sim('pay')?.textContent).toContain('<img src=x onerror=alert(1)>有机大米')
   })
@@ -223,6 +226,120 @@ describe('choosers', () => {
     expect(sim('go-back')?.textContent).toContain(message)
     click('go-back-close')
     expect(sim('go-back')).toBeNull()
+  })
+})
+
+describe('telling the demo shop what became of a payment', () => {
+  const demo = () => createSimulatedHost(window, document, { demoShop: true })
+  /** The shop's answers wait until the test lets them go; each post is recorded with its body. */
+  function shopOnHold() {
+    const posts: { url: string; body: unknown; init: RequestInit | undefined }[] = []
+    const answers: (() => void)[] = []
+    vi.spyOn(window, 'fetch').mockImplementation((url, init) => {
+      posts.push({ url: String(url), body: JSON.parse(String(init?.body)), init })
+      return new Promise((done) => answers.push(() => done(new Response('{}'))))
+    })
+    return { posts, answerAll: () => answers.splice(0).forEach((a) => a()) }
+  }
+
+  it.each([
+    ['callAliPay', 'pay-success', 'paid'],
+    ['callAliPay', 'pay-refuse', 'failed'],
+    ['callAliPay', 'pay-fail', 'failed'],
+    ['callWeixinPay', 'pay-success', 'paid'],
+    ['callWeixinPay', 'pay-refuse', 'failed'],
+  ] as const)(
+    '%s chosen %s: the shop hears "%s" before the app hears the result',
+    async (op, choice, result) => {
+      const shop = shopOnHold()
+      const heard = vi.fn()
+      demo()[op](ORDER).then(heard, heard)
+      click(choice)
+      await Promise.resolve()
+      expect(shop.posts).toEqual([
+        {
+          url: '/demo/paymentResult',
+          body: { orderId: 'o7', result },
+          init: expect.objectContaining({ method: 'POST', credentials: 'same-origin' }),
+        },
+      ])
+      await new Promise((r) => setTimeout(r, 0))
+      expect(heard).not.toHaveBeenCalled()
+      shop.answerAll()
+      await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1))
+    },
+  )
+
+  it.each([
+    ['callAliPay', '9000', 'paid'],
+    ['callAliPay', 9000.5, 'failed'],
+    ['callWeixinPay', 'SUCCESS', 'failed'],
+    ['callWeixinPay', { fail: true }, 'failed'],
+  ] as const)('reads a scripted %s answer %j as the app does: "%s"', async (op, answer, result) => {
+    const shop = shopOnHold()
+    win.simHostSettings = { answers: { [op]: answer } }
+    const paid = demo()[op](ORDER)
+    await vi.waitFor(() => expect(shop.posts).toHaveLength(1))
+    expect(shop.posts[0].body).toEqual({ orderId: 'o7', result })
+    shop.answerAll()
+    await paid.catch(() => undefined)
+  })
+
+  it('gives the result anyway when the shop does not answer, or fails', async () => {
+    vi.useFakeTimers()
+    shopOnHold()
+    const paid = demo().callAliPay(ORDER)
+    click('pay-success')
+    await vi.advanceTimersByTimeAsync(REPORT_WAIT_MS)
+    await expect(paid).resolves.toBe(9000)
+
+    vi.mocked(window.fetch).mockRejectedValue(new TypeError('offline'))
+    const failed = demo().callWeixinPay(ORDER)
+    click('pay-refuse')
+    await expect(failed).resolves.toBe('cancel')
+  })
+
+  it('tells it once however often the choice is pressed', async () => {
+    const shop = shopOnHold()
+    const paid = demo().callAliPay(ORDER)
+    const success = sim('pay-success')
+    success?.click()
+    success?.click()
+    shop.answerAll()
+    await expect(paid).resolves.toBe(9000)
+    expect(shop.posts).toHaveLength(1)
+  })
+
+  it('reports a payment abandoned when the page leaves with the chooser up, and the call fails', async () => {
+    const shop = shopOnHold()
+    const beacon = vi.fn<(url: string, body: string) => boolean>(() => true)
+    Object.defineProperty(navigator, 'sendBeacon', { value: beacon, configurable: true })
+    const paid = demo().callAliPay(ORDER)
+    window.dispatchEvent(new Event('pagehide'))
+    await expect(paid).rejects.toBeInstanceOf(HostCallError)
+    expect(sim('pay')).toBeNull()
+    expect(beacon.mock.calls.map(([url, body]) => [url, JSON.parse(body)])).toEqual([
+      ['/demo/paymentResult', { orderId: 'o7', result: 'failed' }],
+    ])
+    expect(shop.posts).toEqual([])
+    // a page that leaves later, the payment settled, tells nothing more
+    window.dispatchEvent(new Event('pagehide'))
+    expect(beacon).toHaveBeenCalledTimes(1)
+  })
+
+  it('tells nothing in a build for a real shop server', async () => {
+    const shop = shopOnHold()
+    const beacon = vi.fn(() => true)
+    Object.defineProperty(navigator, 'sendBeacon', { value: beacon, configurable: true })
+    const host = start()
+    const paid = host.callAliPay(ORDER)
+    click('pay-success')
+    await expect(paid).resolves.toBe(9000)
+    const left = host.callWeixinPay(ORDER)
+    window.dispatchEvent(new Event('pagehide'))
+    await expect(left).rejects.toBeInstanceOf(HostCallError)
+    expect(shop.posts).toEqual([])
+    expect(beacon).not.toHaveBeenCalled()
   })
 })
 

@@ -1,4 +1,14 @@
 // What the screens may ask of the native host app, and the events it raises.
+import type { NativeWindow } from './native'
+
+/** The timers the start-up waits with. */
+export interface HostTimers {
+  setTimeout(fn: () => void, ms: number): unknown
+  clearTimeout(handle: unknown): void
+}
+
+/** The page's window as the start-up reads it: a bridge the host may have put there, test settings. */
+export type StartWindow = Window & NativeWindow & { simHostSettings?: unknown }
 
 export interface AppData {
   /** the login id, a mobile number */

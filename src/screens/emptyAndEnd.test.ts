@@ -11,6 +11,7 @@ import { createCore } from '../shell/core'
 import { routerNavigator } from '../shell/navigation'
 import { createAppRouter } from '../shell/router'
 import type { Timers } from '../shell/timers'
+import { endpointNamed, type EndpointName } from '../service/endpoints'
 import { createAppState } from '../state/appState'
 import { pageOf } from './pages'
 import { home } from './user/testing/addresses'
@@ -127,6 +128,45 @@ describe('the flash-sale list at its end', () => {
   })
 })
 
+describe('an empty list', () => {
+  // [screen path, the list's endpoint, an empty answer, the words under the picture]
+  it.each<[string, EndpointName, Record<string, unknown>, string]>([
+    ['/secKillList', 'secKillListData', { secKillList: [], max: 0 }, '暂无抢购活动'],
+    ['/groBuyList///牛排', 'groBuyListData', { groBuyList: [], max: 0 }, '没有找到相关商品'],
+    ['/specialList/12', 'specialListData', { list: [], max: 0 }, '该专题暂无商品'],
+  ])('on %s says so under its picture once the shop has said it', async (path, name, empty, words) => {
+    const listPath = endpointNamed(name).path
+    const { app, serve } = await open(path)
+    // on its way, not empty
+    expect(app.find('.empty-state').exists()).toBe(false)
+    await serve((r) => (r.path === listPath ? { resultData: empty } : undefined))
+    const shown = app.find('.empty-state')
+    expect(shown.find('svg').exists() && shown.find('.empty-state__text').text()).toBe(words)
+  })
+
+  // the order list and the favourites have no empty-list picture: an empty one shows nothing in its place
+  it.each<[string, EndpointName, Record<string, unknown>]>([
+    ['/orderList/0', 'OrderListData', { orderList: [], max: 0 }],
+    ['/myCollection', 'myCollectionData', { list: [], max: 0 }],
+  ])('on %s shows nothing in its place', async (path, name, empty) => {
+    const listPath = endpointNamed(name).path
+    const { app, serve } = await open(path)
+    await serve((r) => (r.path === listPath ? { resultData: empty } : undefined))
+    expect(app.find('.empty-state').exists()).toBe(false)
+    expect(app.find('.feed-list, [role="feed"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['no list', { info: '系统繁忙' }],
+    ['a list with an order', { resultData: { orderList: [{ orderId: '1', productName: '大米' }], max: 1 } }],
+  ])('with %s in the answer says nothing of an empty one', async (_, answer) => {
+    const listPath = endpointNamed('OrderListData').path
+    const { app, serve } = await open('/orderList/0')
+    await serve((r) => (r.path === listPath ? answer : undefined))
+    expect(app.find('.empty-state').exists()).toBe(false)
+  })
+})
+
 describe('an empty address book', () => {
   const NONE = '还没有收货地址，请新增一个'
 
@@ -160,6 +200,24 @@ describe('the address editor', () => {
       expect(app.find(row).text()).toBe('请选择')
       expect(app.find(row).classes()).toContain('address-edit__value--none')
     }
+  })
+
+  it.each([
+    ['an address edited', '/addAddress/a1/', 'button'],
+    ['a further address', '/addAddress//', 'label'],
+  ])('shows the default-address control of %s as the one round red mark', async (_, path, control) => {
+    const { app } = await open(path, [home])
+    const mark = app.find('.address-edit__mark')
+    expect(mark.element.tagName.toLowerCase()).toBe(control)
+    const dot = mark.find('.address-edit__dot')
+    const on = () => dot.classes().includes('address-edit__dot--on')
+    expect(mark.text()).toBe('设为默认地址')
+    expect(on()).toBe(false)
+    // the tick box keeps its input for keys and screen readers, but out of sight under the mark
+    const box = mark.find('input[type="checkbox"]')
+    expect(box.exists() && box.classes()).toEqual(control === 'label' && ['address-edit__tick'])
+    await (box.exists() ? box.setValue(true) : mark.trigger('click'))
+    expect(on()).toBe(true)
   })
 
   it('shows the chosen region and community as they are, not greyed', async () => {

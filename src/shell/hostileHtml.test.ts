@@ -263,10 +263,11 @@ describe.each(FIELDS)('$screen: the rich text of `$field`', (field) => {
         await m.serve((r) => ({ body: body(r.path) }))
       }
       await flushPromises()
-      const boxes = Array.from(document.querySelectorAll('.rich-text')).filter((el) =>
-        el.textContent?.includes(MARK),
-      )
-      expect(boxes).toHaveLength(1)
+      // the rich text follows its screen: the sanitiser comes in a chunk of its own
+      const marked = () =>
+        Array.from(document.querySelectorAll('.rich-text')).filter((el) => el.textContent?.includes(MARK))
+      await vi.waitFor(() => expect(marked()).toHaveLength(1))
+      const boxes = marked()
       const [box] = boxes
       provoke(box)
       await queuedTasks()

@@ -51,6 +51,39 @@ describe('server clock', () => {
   })
 })
 
+describe('the clock for a screen that counts down', () => {
+  const clockCalls = () => h.wire.requests.filter((r) => r.path === CLOCK)
+
+  it('is fetched once for every countdown that starts while the clock has no value', async () => {
+    h.page.onTick(() => {})
+    h.page.onTick(() => {})
+    const known = h.page.ensureServerTime()
+    expect(clockCalls()).toHaveLength(1)
+    await h.wire.last(CLOCK).answerJson({ resultData: { serverTime: 500 } })
+    expect([await known, h.state.serverTime]).toEqual([true, 500])
+    h.page.onTick(() => {})
+    expect(await h.page.ensureServerTime()).toBe(true)
+    expect(clockCalls()).toHaveLength(1)
+  })
+
+  it.each([
+    ['fails', (r: ScreenHarness['wire']['requests'][number]) => r.fail('network')],
+    ['has no time', (r: ScreenHarness['wire']['requests'][number]) => r.answerJson({ resultData: {} })],
+  ])('is asked again by the next one that needs it when the fetch %s', async (_, answer) => {
+    const first = h.page.ensureServerTime()
+    await answer(h.wire.last(CLOCK))
+    expect(await first).toBe(false)
+    void h.page.ensureServerTime()
+    expect(clockCalls()).toHaveLength(2)
+  })
+
+  it('shares a fetch already under way, as on entering the home page', async () => {
+    void h.page.fetchServerTime()
+    h.page.onTick(() => {})
+    expect(clockCalls()).toHaveLength(1)
+  })
+})
+
 describe('back step and helpers', () => {
   it.each([
     [undefined, { back: 1 }],

@@ -6,7 +6,7 @@ import { countHour, countMinute, countSecond, type CountdownEntry } from './coun
 import type { EventBus } from './events'
 import { toUiSref } from './links'
 import type { Navigator } from './navigation'
-import { pictureUrl, richTextImgurlReplace } from './richText'
+import { pictureAddress, pictureUrl, richTextImgurlReplace } from './richText'
 import { screenNamed, type ParamsOf } from './screens'
 import type { Timers } from './timers'
 import type { Ui } from './ui'
@@ -91,9 +91,12 @@ export function createPageLogic(deps: PageLogicDeps) {
     if (screen) nav.go(screen.name, toUiSref.parameter(link))
   }
 
+  /** the latest clock fetch while it is under way */
+  let clockFetch: Promise<boolean> | undefined
+
   /** Fetches the server clock. Resolves true when the answer carried a time. */
   function fetchServerTime(): Promise<boolean> {
-    return api.save('getServerTime', {}).then(
+    const fetching = api.save('getServerTime', {}).then(
       (envelope) => {
         if (dataOf(envelope) === undefined) return false
         const time = readAnswer.getServerTime(envelope)
@@ -102,6 +105,22 @@ export function createPageLogic(deps: PageLogicDeps) {
       },
       () => false,
     )
+    clockFetch = fetching
+    void fetching.then(() => {
+      if (clockFetch === fetching) clockFetch = undefined
+    })
+    return fetching
+  }
+
+  /**
+   * The clock for whatever needs its value: fetched when it has none yet (a screen that counts down may be
+   * the first of the run, which no clock fetch of a screen change served), one fetch for all who ask while
+   * it is under way. Resolves whether the clock has a value.
+   */
+  function ensureServerTime(): Promise<boolean> {
+    const known = () => num(state.serverTime) !== undefined
+    if (known()) return Promise.resolve(true)
+    return (clockFetch ?? fetchServerTime()).then(known)
   }
 
   let ticking = false
@@ -117,8 +136,10 @@ export function createPageLogic(deps: PageLogicDeps) {
     }, 1000)
   }
 
+  /** A screen that counts down listens here; the clock is fetched for it when it has no value yet. */
   function onTick(listener: TickListener): () => void {
     tickListeners.add(listener)
+    void ensureServerTime()
     return () => tickListeners.delete(listener)
   }
 
@@ -144,10 +165,13 @@ export function createPageLogic(deps: PageLogicDeps) {
     viewPictureForModify,
     followLink,
     fetchServerTime,
+    ensureServerTime,
     runTiming,
     onTick,
     toUiSref,
     pictureUrl: (path: unknown) => pictureUrl(serverUrl, path),
+    /** a picture that should come as a full address (the reviewer's), else a path on the shop server */
+    pictureAddress: (value: unknown) => pictureAddress(serverUrl, value),
     richTextImgurlReplace: (html: string | undefined) => richTextImgurlReplace(html, serverUrl),
     countHour: (entry: CountdownEntry) => countHour(entry, state.serverTime),
     countMinute: (entry: CountdownEntry) => countMinute(entry, state.serverTime),

@@ -11,6 +11,18 @@ export function pictureUrl(serverUrl: string, path: unknown): string {
   return serverUrl + '/' + p.replace(/^[/\\]+/, '')
 }
 
+const FULL_ADDRESS = /^https?:\/\//i
+
+/**
+ * A picture field that should hold a full address (the reviewer's picture): an http or https address is
+ * used as it comes; anything else is a path on the shop server, as every other picture is, so that a server
+ * sending "/images/…" there does not make the app ask its own origin.
+ */
+export function pictureAddress(serverUrl: string, value: unknown): string {
+  const v = str(value)
+  return FULL_ADDRESS.test(v) ? v : pictureUrl(serverUrl, v)
+}
+
 /** Makes picture sources that begin with "/images" point to the shop server. Case and quotes must match. */
 export function richTextImgurlReplace(html: string, serverUrl: string): string
 export function richTextImgurlReplace(html: string | undefined, serverUrl: string): string | undefined

@@ -239,6 +239,8 @@ describe('the popup on the page', () => {
     await flushPromises()
     const popup = app.find('[role="dialog"]')
     expect(popup.attributes('aria-label')).toBe('验证失败!')
+    // the words follow the popup: the sanitiser comes in a chunk of its own
+    await vi.waitFor(() => expect(popup.find('b').exists()).toBe(true))
     expect(popup.find('b').text()).toBe('该券已使用')
     expect(popup.html()).not.toMatch(/onerror|<script/)
     await popup.find('button').trigger('click')

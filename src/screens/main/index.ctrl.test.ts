@@ -71,7 +71,8 @@ describe('home start-up', () => {
     const ctrl = h.start(IndexCtrl)
     expect(h.ui.view.loading).toBe(true)
     await h.wait(0)
-    expect(h.wire.requests).toHaveLength(0)
+    // only the clock, which the strip counts down on
+    expect(h.wire.requests.map((r) => r.path)).toEqual([CLOCK])
 
     h.host.ready()
     await h.wait(0)
@@ -125,7 +126,7 @@ describe('home start-up', () => {
     await h.wait(0)
     await h.wire.last(SYNC).answerJson({ info: '用户验证失败' })
     expect(h.toasts()).toEqual(['用户验证失败'])
-    expect(h.wire.requests.map((r) => r.path)).toEqual([SYNC])
+    expect(h.wire.requests.map((r) => r.path)).toEqual([CLOCK, SYNC])
     expect(h.state.addressList).toEqual([])
     expect(h.ui.view.loading).toBe(false)
   })
@@ -140,7 +141,7 @@ describe('home start-up', () => {
     await h.wait(0)
     await answer(h.wire.last(SYNC))
     expect(h.ui.view.loading).toBe(false)
-    expect(h.wire.requests).toHaveLength(1)
+    expect(h.wire.requests.map((r) => r.path)).toEqual([CLOCK, SYNC])
     expect(h.ui.view.dialogs).toHaveLength(0)
   })
 

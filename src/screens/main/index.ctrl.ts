@@ -5,6 +5,7 @@ import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
 import { countdownBlocks, remainingSeconds, type CountdownBlocks } from '../../shell/countdown'
 import { synchronise, whenHostReady } from '../../shell/startup'
+import { PREFETCH_AFTER_MS, prefetchPages } from '../prefetch'
 
 /** The home page and the start-up of the app. */
 export function IndexCtrl(ctx: ScreenContext<'index'>) {
@@ -18,6 +19,7 @@ export function IndexCtrl(ctx: ScreenContext<'index'>) {
     stripShrinks: 0,
   })
 
+  let prefetchAsked = false
   function loadHomeData(overlay = true): void {
     const request = { userLoginId: state.userLoginId, communityId: state.communityId }
     // a page that shows nothing yet says why; one that shows the home data keeps them
@@ -28,6 +30,11 @@ export function IndexCtrl(ctx: ScreenContext<'index'>) {
       if (data) {
         view.mainAllData = data
         view.problem = undefined
+        // the next screens' code, once the home page is idle; dropped when the user has already gone on
+        if (!prefetchAsked) {
+          prefetchAsked = true
+          ctx.later(() => void prefetchPages(), PREFETCH_AFTER_MS)
+        }
       }
       // a failed refresh ends the control too, or the page could never be pulled again
       view.refreshing = false

@@ -6,6 +6,7 @@ import { specialListCtrl } from './specialList.ctrl'
 
 const HEAD = '/prodPromo/control/getProductTopicTitle'
 const LIST = '/prodPromo/control/getActivityTopicDetail'
+const CLOCK = '/ordermgr/control/serverTime'
 
 const groupBuy = (id: number) => ({
   id,
@@ -152,7 +153,7 @@ describe('topic flash-sale countdowns', () => {
     expect(face(ctrl, waiting)).toEqual(['距离结束', '00:00:01', '立即抢购'])
     await h.wait(2000)
     expect(face(ctrl, waiting)).toEqual(['距离结束', '00:00:00', '已结束'])
-    expect(h.wire.requests).toHaveLength(2)
+    expect(h.wire.requests.filter((r) => r.path !== CLOCK)).toHaveLength(2)
   })
 
   it('moves no state once the screen is gone', async () => {

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
-import { saleCountdown } from '../../components/saleCard'
+import { saleCountdowns } from '../../components/saleCard'
 import type { ScreenContext } from '../../shell/context'
-import { advanceCountdowns, type CountdownBlocks } from '../../shell/countdown'
+import { advanceCountdowns } from '../../shell/countdown'
 import { createPagedList } from '../../shell/pagedList'
 import { accepted, str } from '../../service/read'
 import * as readAnswer from '../../service/answers/promotions'
@@ -37,16 +37,7 @@ export function specialListCtrl(ctx: ScreenContext<'specialList'>) {
   const groupLayout = computed(() => accepted(list.view.listData.type))
   const showEmpty = computed(() => Array.isArray(list.view.listData.list) && list.items.value.length === 0)
 
-  // One function per row, so that appending a page hands the rows already shown nothing new to draw.
-  const countdowns = new WeakMap<PromotionEntry, () => CountdownBlocks | undefined>()
-  function countdownOf(row: PromotionEntry): () => CountdownBlocks | undefined {
-    let fn = countdowns.get(row)
-    if (!fn) {
-      fn = () => saleCountdown(row, state.serverTime)
-      countdowns.set(row, fn)
-    }
-    return fn
-  }
+  const countdownOf = saleCountdowns<PromotionEntry>(() => state.serverTime)
 
   ctx.onDispose(
     page.onTick((shown) => {

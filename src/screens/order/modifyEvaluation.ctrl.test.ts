@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readOrderListEntry } from '../../service/answers/orders'
 import type { ScreenContext } from '../../shell/context'
 import { createScreenHarness, TEST_SERVER, type ScreenHarness } from '../../testing/screenHarness'
-import { modifyEvaluationCtrl } from './modifyEvaluation.ctrl'
+import { modifyEvaluationCtrl, starsShown } from './modifyEvaluation.ctrl'
 import { viewEvaluationCtrl } from './viewEvaluation.ctrl'
 import { viewPictureForModifyCtrl } from './viewPictureForModify.ctrl'
 
@@ -91,6 +91,63 @@ describe('review editor: opening', () => {
     const other = start()
     await h.wire.last(REVIEW).fail('network')
     expect([other.reviewDetailData.value, other.form.anonymous]).toEqual([undefined, false])
+  })
+})
+
+describe('review editor: the stars it starts with', () => {
+  it.each([
+    [8, 4],
+    [7, 4],
+    [1, 1],
+    [2, 1],
+    [9, 5],
+    [10, 5],
+    ['6', 3],
+    // as the star bar draws them: 8.4 half stars are drawn as 8
+    [8.4, 4],
+    [0, undefined],
+    [11, undefined],
+    [-4, undefined],
+    ['x', undefined],
+    [undefined, undefined],
+  ])('a rating of %j half stars starts at %j stars', (halfStars, stars) => {
+    expect(starsShown(halfStars)).toBe(stars)
+  })
+
+  /** The reviews screen's list that opened the editor, holding review r9 with this rating. */
+  const listing = (productRating: unknown) =>
+    productRating === undefined
+      ? undefined
+      : [
+          { productReviewId: 'r1', productRating: 2 },
+          { productReviewId: 'r9', productRating },
+        ]
+
+  it.each([
+    ['the review shown, 8 half stars', 8, {}, 4],
+    ['the review shown, 7 half stars', 7, {}, 4],
+    ['the review shown over the detail record', 8, { productRating: 2 }, 4],
+    ['the detail record, with no review shown', undefined, { productRating: 6 }, 3],
+    ['the detail record, the review shown being off the scale', 0, { productRating: '6' }, 3],
+    ['neither', undefined, {}, 5],
+    ['neither readable', 'x', { productRating: 'x' }, 5],
+  ])(
+    'from %s (shown %j, detail %j): starts at %j stars, sent so when only the text changed',
+    async (_, shown, detail, stars) => {
+      h.state.reviewList = listing(shown)
+      const ctrl = await open(posted(detail))
+      expect(ctrl.form.productRating).toBe(stars)
+      ctrl.setText('只改了文字')
+      await submit(ctrl)
+      expect(h.wire.last(MODIFY).body).toMatchObject({ productRating: stars, productReview: '只改了文字' })
+    },
+  )
+
+  it('keeps the stars the user tapped while the review was on its way', async () => {
+    const ctrl = start()
+    ctrl.rate(2)
+    await h.wire.last(REVIEW).answerJson({ resultData: posted({ productRating: 8 }) })
+    expect(ctrl.form.productRating).toBe(2)
   })
 })
 

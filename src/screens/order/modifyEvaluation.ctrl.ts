@@ -2,9 +2,20 @@ import { computed, shallowRef } from 'vue'
 import { reviewInList } from '../../orders'
 import type { ReviewDetail } from '../../service/answers'
 import * as readAnswer from '../../service/answers/orders'
+import { num, sameId } from '../../service/read'
 import type { ScreenContext } from '../../shell/context'
 import { createReviewForm, EMPTY_REVIEW_TOAST } from './reviewForm'
 import { toldWhenLeft } from '../lateNews'
+import { shownRating } from './viewEvaluation.ctrl'
+
+/**
+ * The whole stars the editor starts with for a rating in half stars: the stars the reviews draw for it,
+ * a half star rounded up to a whole one. None for a rating the reviews draw no star for.
+ */
+export function starsShown(halfStars: unknown): number | undefined {
+  const halves = Math.round(shownRating(num(halfStars) ?? 0))
+  return halves > 0 ? Math.min(5, Math.ceil(halves / 2)) : undefined
+}
 
 /** The review editor: the posted review's text and pictures, new photos beside them, and new stars. */
 export function modifyEvaluationCtrl(ctx: ScreenContext<'modifyEvaluation'>) {
@@ -23,6 +34,14 @@ export function modifyEvaluationCtrl(ctx: ScreenContext<'modifyEvaluation'>) {
     ready: () => loaded.value !== undefined,
   })
 
+  // The editor starts with the review's own stars, so that changing only its text does not re-rate it:
+  // those of the review on the reviews screen that opened it, else a rating the detail record may carry,
+  // else 5. Stars the user taps stay, whatever arrives later.
+  const listed = state.reviewList?.find((r) => sameId(r.productReviewId, params.reviewId))
+  const listedStars = starsShown(listed?.productRating)
+  if (listedStars !== undefined) review.form.productRating = listedStars
+  let rated = false
+
   void review.loadOrder('completed')
   void calls
     .load(
@@ -37,6 +56,9 @@ export function modifyEvaluationCtrl(ctx: ScreenContext<'modifyEvaluation'>) {
       // the held record, so that the text area and the viewer change the one the post reads
       loaded.value = state.reviewDetailData
       review.form.anonymous = detail.postedAnonymous === 'Y'
+      const detailStars = starsShown(detail.productRating)
+      if (!rated && listedStars === undefined && detailStars !== undefined)
+        review.form.productRating = detailStars
     })
 
   /** A posted picture opens in the viewer that removes it with its content id. */
@@ -85,6 +107,10 @@ export function modifyEvaluationCtrl(ctx: ScreenContext<'modifyEvaluation'>) {
     reviewDetailData,
     openPosted,
     submit,
+    rate(k: number): void {
+      rated = true
+      review.rate(k)
+    },
     /** the text area edits the loaded review's text in place */
     setText(text: string): void {
       if (loaded.value) loaded.value.productReview = text

@@ -229,6 +229,54 @@ describe('flash-sale countdown and buy button', () => {
   })
 })
 
+describe('a flash sale opened before the server clock is known', () => {
+  const CLOCK = '/ordermgr/control/serverTime'
+  const clockCalls = () => h.wire.requests.filter((r) => r.path === CLOCK)
+  const running = () => flashSale({ state: 'ongoing', startTimestamp: 900, endTimestamp: 1005 })
+
+  it('asks for the clock, shows no time, and buys on a press once the clock says the sale runs', async () => {
+    const ctrl = await open(running())
+    expect(clockCalls()).toHaveLength(1)
+    expect(ctrl.countdown()).toBeUndefined()
+    expect(ctrl.button.value).toEqual({ text: '立即购买', active: false, waiting: true })
+    ctrl.buy()
+    ctrl.buy()
+    await h.wait(0)
+    expect([h.navigations, clockCalls().length]).toEqual([[], 1])
+
+    await h.wire.last(CLOCK).answerJson({ resultData: { serverTime: 1003 } })
+    expect(h.navigations).toEqual([{ go: 'orderProduct', params: { activityId: '7' } }])
+    expect(ctrl.button.value).toEqual({ text: '立即购买', active: true })
+    expect(ctrl.countdown()).toEqual({ hour: '00', minute: '00', second: '02' })
+  })
+
+  it('buys nothing when the clock says the sale has ended', async () => {
+    const ctrl = await open(running())
+    ctrl.buy()
+    await h.wire.last(CLOCK).answerJson({ resultData: { serverTime: 1005 } })
+    expect(h.navigations).toEqual([])
+    expect(ctrl.button.value).toEqual({ text: '已结束', active: false })
+  })
+
+  it('keeps waiting when the clock never comes, and asks for it again at the next press', async () => {
+    const ctrl = await open(running())
+    ctrl.buy()
+    await h.wire.last(CLOCK).fail('timeout')
+    expect([h.navigations, ctrl.button.value?.waiting]).toEqual([[], true])
+    ctrl.buy()
+    expect(clockCalls()).toHaveLength(2)
+    await h.wire.last(CLOCK).answerJson({ resultData: { serverTime: 1000 } })
+    expect(h.navigations).toEqual([{ go: 'orderProduct', params: { activityId: '7' } }])
+  })
+
+  it('does not hold up a group buy, which has no countdown', async () => {
+    const ctrl = await open(groupBuy(tiers([0, 1]), 0))
+    expect(ctrl.button.value).toEqual({ text: '立即购买', active: true })
+    ctrl.buy()
+    expect(h.navigations).toEqual([{ go: 'orderProduct', params: { activityId: '7' } }])
+  })
+})
+
 describe('favourite star', () => {
   it.each([
     ['inverts the star on success', { status: true, info: '收藏成功' }, true, ['收藏成功']],

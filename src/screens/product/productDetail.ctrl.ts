@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { saleCountdown } from '../../components/saleCard'
-import { str } from '../../service/read'
+import { num, str } from '../../service/read'
 import type { DetailReview, ProductData } from '../../service/answers'
 import * as readAnswer from '../../service/answers/promotions'
 import { problemText } from '../../shell/calls'
@@ -13,6 +13,8 @@ interface FooterButton {
   text: string
   /** only a running promotion can be bought from here */
   active: boolean
+  /** a flash sale's state waits for the server clock: a press buys once it is known and the sale runs */
+  waiting?: boolean
 }
 
 // a Map, so that a state such as "toString" finds no inherited entry
@@ -54,7 +56,14 @@ export function productDetailCtrl(ctx: ScreenContext<'productDetail'>) {
 
   /** the number sold as shown: a malformed value shows as nothing */
   const sold = computed(() => str(view.productData?.soldNum))
-  const button = computed(() => BUTTONS.get(view.productData?.state ?? ''))
+  // Until the server clock is known, a running flash sale may have ended as far as anyone here can tell:
+  // its buy button waits for the clock.
+  const clockKnown = computed(() => num(state.serverTime) !== undefined)
+  const button = computed((): FooterButton | undefined => {
+    const shown = BUTTONS.get(view.productData?.state ?? '')
+    if (!shown?.active || !isSecKill() || clockKnown.value) return shown
+    return { text: shown.text, active: false, waiting: true }
+  })
   // An empty tier list has nothing to climb: no ladder and no blank current price (a flash sale may send [])
   const showLadder = computed(() => (view.productData?.priceList?.length ?? 0) > 1)
   const singlePrice = computed(() => {
@@ -114,9 +123,18 @@ export function productDetailCtrl(ctx: ScreenContext<'productDetail'>) {
           if (verdict?.status && view.productData) view.productData.collection = !view.productData.collection
         }),
     ),
-    buy(): void {
-      if (button.value?.active) nav.go('orderProduct', { activityId })
-    },
+    /** Opens the order form for a running promotion; a flash sale's press waits for the clock first. */
+    buy: ctx.action(() => {
+      const go = (): void => {
+        if (button.value?.active) nav.go('orderProduct', { activityId })
+      }
+      if (!button.value?.waiting) return go()
+      return page.ensureServerTime().then(() => {
+        // the state at this very second rather than at the next tick: a sale that has ended is not bought
+        if (view.productData) advanceCountdowns([view.productData], num(state.serverTime))
+        go()
+      })
+    }),
     openPicture(r: DetailReview, index: number): void {
       page.viewPicture(r.reviewImages, index, 'false', 'false')
     },

@@ -4,6 +4,7 @@ import { createScreenHarness, type ScreenHarness } from '../../testing/screenHar
 import { secKillListCtrl, type SecKillEntry } from './secKillList.ctrl'
 
 const PATH = '/prodPromo/control/getSecKillForWap'
+const CLOCK = '/ordermgr/control/serverTime'
 
 const sale = (id: number, state = 'ongoing', start = 0, end = 1_000_000) => ({
   id,
@@ -45,7 +46,8 @@ describe('flash-sale list paging', () => {
   it('waits for the host, then pages from 0, 10 and 20, ends load-more, and refreshes from 0', async () => {
     const ctrl = h.start(secKillListCtrl)
     await h.wait(0)
-    expect(h.wire.requests).toHaveLength(0)
+    // only the clock, which the countdowns need
+    expect(h.wire.requests.map((r) => r.path)).toEqual([CLOCK])
     h.host.ready()
     await h.wait(0)
     expect(h.wire.last(PATH).body).toEqual({
@@ -120,7 +122,7 @@ describe('flash-sale countdowns', () => {
     expect(face(ctrl, waiting)).toEqual(['距离结束', '00:00:01', '立即抢购'])
     await h.wait(2000)
     expect(face(ctrl, waiting)).toEqual(['距离结束', '00:00:00', '已结束'])
-    expect(h.wire.requests).toHaveLength(1)
+    expect(h.wire.requests.filter((r) => r.path === PATH)).toHaveLength(1)
   })
 
   it('counts whole hours past a day, and shows no time before the clock is known', async () => {

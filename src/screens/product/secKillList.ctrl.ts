@@ -1,7 +1,7 @@
 import { computed } from 'vue'
-import { saleCountdown, type SaleCardData } from '../../components/saleCard'
+import { saleCountdowns, type SaleCardData } from '../../components/saleCard'
 import type { ScreenContext } from '../../shell/context'
-import { advanceCountdowns, type CountdownBlocks } from '../../shell/countdown'
+import { advanceCountdowns } from '../../shell/countdown'
 import { createPagedList } from '../../shell/pagedList'
 import { whenHostReady } from '../../shell/startup'
 import { str } from '../../service/read'
@@ -24,16 +24,7 @@ export function secKillListCtrl(ctx: ScreenContext<'secKillList'>) {
     () => Array.isArray(list.view.listData.secKillList) && list.items.value.length === 0,
   )
 
-  // One function per sale, so that appending a page hands the cards already shown nothing new to draw.
-  const countdowns = new WeakMap<SecKillEntry, () => CountdownBlocks | undefined>()
-  function countdownOf(sale: SecKillEntry): () => CountdownBlocks | undefined {
-    let fn = countdowns.get(sale)
-    if (!fn) {
-      fn = () => saleCountdown(sale, state.serverTime)
-      countdowns.set(sale, fn)
-    }
-    return fn
-  }
+  const countdownOf = saleCountdowns<SecKillEntry>(() => state.serverTime)
 
   ctx.onDispose(page.onTick((shown) => void advanceCountdowns(list.items.value, shown)))
 

@@ -6,6 +6,7 @@ import { myCollectionCtrl } from './myCollection.ctrl'
 
 const LIST = '/prodPromo/control/myCollect'
 const DEL = '/prodPromo/control/removeMyCollect'
+const CLOCK = '/ordermgr/control/serverTime'
 
 type Ctrl = ReturnType<typeof myCollectionCtrl>
 
@@ -82,7 +83,8 @@ describe('favourites: paging', () => {
   it('waits for the host, asks for flash sales from 0, and with max 15 the second page of 5 ends load-more', async () => {
     const ctrl = h.start((ctx) => myCollectionCtrl(ctx as ScreenContext<'myCollection'>))
     await h.wait(0)
-    expect(h.wire.requests).toHaveLength(0)
+    // only the clock, which the flash sales count down on
+    expect(h.wire.requests.map((r) => r.path)).toEqual([CLOCK])
     h.host.ready()
     await h.wait(0)
     expect(h.wire.last(LIST).body).toEqual({
@@ -96,7 +98,7 @@ describe('favourites: paging', () => {
 
     ctrl.loadMoreData()
     await h.wait(499)
-    expect(h.wire.requests).toHaveLength(1)
+    expect(h.wire.requests.filter((r) => r.path === LIST)).toHaveLength(1)
     await h.wait(1)
     expect(h.wire.last(LIST).body).toMatchObject({ viewIndex: 10, type: 0 })
     await h.wire.last(LIST).answerJson(answerOf(page(10, 5), 15))
@@ -162,7 +164,7 @@ describe('favourites: kind tabs', () => {
     await h.wire.last(LIST).answerJson(answerOf([group(1)], 12))
     ctrl.loadMoreData(0)
     await h.wait(500)
-    expect(h.wire.requests).toHaveLength(2)
+    expect(h.wire.requests.filter((r) => r.path === LIST)).toHaveLength(2)
   })
 })
 

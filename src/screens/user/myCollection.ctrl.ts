@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import { saleCountdown } from '../../components/saleCard'
+import { saleCountdowns } from '../../components/saleCard'
 import type { ScreenContext } from '../../shell/context'
-import { advanceCountdowns, type CountdownBlocks } from '../../shell/countdown'
+import { advanceCountdowns } from '../../shell/countdown'
 import { createPagedList } from '../../shell/pagedList'
 import { whenHostReady } from '../../shell/startup'
 import * as readAnswer from '../../service/answers/promotions'
@@ -26,16 +26,7 @@ export function myCollectionCtrl(ctx: ScreenContext<'myCollection'>) {
     readItem: readAnswer.readPromotion,
   })
 
-  // One function per sale, so that appending a page hands the cards already shown nothing new to draw.
-  const countdowns = new WeakMap<PromotionEntry, () => CountdownBlocks | undefined>()
-  function countdownOf(entry: PromotionEntry): () => CountdownBlocks | undefined {
-    let fn = countdowns.get(entry)
-    if (!fn) {
-      fn = () => saleCountdown(entry, state.serverTime)
-      countdowns.set(entry, fn)
-    }
-    return fn
-  }
+  const countdownOf = saleCountdowns<PromotionEntry>(() => state.serverTime)
 
   ctx.onDispose(
     page.onTick((shown) => {

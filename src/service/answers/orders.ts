@@ -177,15 +177,21 @@ export interface ReviewDetail {
   reviewImages: string[]
   /** position by position with `reviewImages` */
   contentIds: string[]
+  /** half stars, 1 to 10, as on the reviews, when the server sends the rating here at all */
+  productRating?: number
 }
 
 export function readReviewDetail(d: Rec): ReviewDetail {
+  // the contract's record has no rating: only one that is sent and unreadable is worth telling
+  const productRating =
+    d.productRating === undefined || d.productRating === null ? undefined : num(d.productRating)
   // kept position by position: dropping a malformed element would pair pictures with the wrong ids
   return {
     productReview: str(d.productReview),
     postedAnonymous: str(d.postedAnonymous),
     reviewImages: list(d.reviewImages).map(str),
     contentIds: list(d.contentIds).map(str),
+    ...(productRating === undefined ? {} : { productRating }),
   }
 }
 
