@@ -21,7 +21,7 @@ export interface Drive {
   engine: 'chromium' | 'webkit'
   /** the demo shop: the app's origin */
   url: string
-  /** Loads the app at a hash path (`#/index`), as the host opens it. */
+  /** Loads the app at a hash path (`#/index`), as the host opens it; or another page of the build. */
   open(hash: string): Promise<void>
   /** Changes the hash as a link does. */
   go(hash: string): Promise<void>

@@ -402,6 +402,29 @@ export const SHOP_ROADS: Road[] = [
     },
   },
   {
+    name: 'passes the bridge check for host teams on the simulated host',
+    async walk(d) {
+      await d.open('host-check.html')
+      await d.see('[data-check-host="ready"]')
+      const check = async (key: string, answer?: () => Promise<void>) => {
+        await d.click(`[data-check="${key}"] [data-run]`)
+        await answer?.()
+        await d.see(`[data-check="${key}"][data-status="pass"]`)
+      }
+      await check('getAppData')
+      await check('barcodeScanner', async () => {
+        await d.fill('[data-sim="scan-input"]', 'A-1024')
+        await d.click('[data-sim="scan-answer"]')
+      })
+      for (const key of ['getPicture', 'getPictures'])
+        await d
+          .chooseFiles([pictureFile('one.png')], () => d.click(`[data-check="${key}"] [data-run]`))
+          .then(() => d.see(`[data-check="${key}"][data-status="pass"]`))
+      await check('backbutton', () => d.run('window.simHost.back()'))
+      assert.match(await d.value('[data-check-summary]'), /号码框显示：A-1024/)
+    },
+  },
+  {
     name: 'adds an address with a walk through the regions and uses it on the order form',
     async walk(d) {
       await d.open('#/index')

@@ -3,7 +3,7 @@
 // session at a time, so each test file starts its own display and driver and opens its sessions in turn.
 //
 // WebDriver has no script that runs before the page's own, so each session serves a copy of the build whose
-// index.html loads one more script first (under the same content policy): it notes the page's errors, console
+// pages load one more script first (under the same content policy): it notes the page's errors, console
 // errors and content-policy refusals in sessionStorage, which outlives the app's reloads, and sets the
 // simulated host's settings. Closing the session fails on any of them, as on a refused wire.
 import { spawn, type ChildProcess } from 'node:child_process'
@@ -105,18 +105,26 @@ function startDisplay(): Promise<{ display: string }> {
       if (number.includes('\n')) resolve({ display: ':' + number.trim() })
     })
     xvfb.once('exit', (code) => reject(new Error(`Xvfb ended (${code}): ${saidBy(xvfb)}`)))
+    const late = setTimeout(() => reject(new Error(`Xvfb named no display within ${STEP_MS} ms`)), STEP_MS)
+    late.unref()
   })
 }
 
-/** WebKitWebDriver on a free port of the display; resolves once it answers its status. */
-async function startDriver(display: string): Promise<{ url: string }> {
+/**
+ * WebKitWebDriver on a free port of the display; resolves once it answers its status. Another process may
+ * take the port between the look and the start: the driver then ends, and the next port is tried.
+ */
+async function startDriver(display: string, tries = 3): Promise<{ url: string }> {
   const port = await freePort()
   const driver = started('WebKitWebDriver', [`--port=${port}`], { ...process.env, DISPLAY: display })
   const url = `http://127.0.0.1:${port}`
   let ended: string | undefined
   driver.once('exit', (code) => (ended = `WebKitWebDriver ended (${code}): ${saidBy(driver)}`))
-  for (;;) {
-    if (ended) throw new Error(ended)
+  for (const until = Date.now() + STEP_MS; Date.now() < until;) {
+    if (ended) {
+      if (tries > 1) return startDriver(display, tries - 1)
+      throw new Error(ended)
+    }
     const ready = await fetch(url + '/status').then(
       (r) => r.ok,
       () => false,
@@ -124,6 +132,8 @@ async function startDriver(display: string): Promise<{ url: string }> {
     if (ready) return { url }
     await new Promise((r) => setTimeout(r, 50))
   }
+  endGroup(driver)
+  throw new Error(`WebKitWebDriver did not answer on ${url} within ${STEP_MS} ms: ${saidBy(driver)}`)
 }
 
 let lane: Promise<{ driverUrl: string }> | undefined
@@ -181,12 +191,14 @@ function preparedBuild(simHostSettings: unknown): string {
   const settings =
     simHostSettings === undefined ? '' : `window.simHostSettings = ${JSON.stringify(simHostSettings)};\n`
   writeFileSync(join(folder, 'webkit-lane.js'), settings + WATCH_SCRIPT)
-  const index = join(folder, 'index.html')
-  const html = readFileSync(index, 'utf8')
-  const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html)
-  if (!policy) throw new Error('the build has no content policy in its index.html')
-  const at = policy.index + policy[0].length
-  writeFileSync(index, html.slice(0, at) + '\n    <script src="./webkit-lane.js"></script>' + html.slice(at))
+  for (const name of readdirSync(folder).filter((n) => n.endsWith('.html'))) {
+    const page = join(folder, name)
+    const html = readFileSync(page, 'utf8')
+    const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html)
+    if (!policy) throw new Error(`the build has no content policy in its ${name}`)
+    const at = policy.index + policy[0].length
+    writeFileSync(page, html.slice(0, at) + '\n    <script src="./webkit-lane.js"></script>' + html.slice(at))
+  }
   return folder
 }
 
@@ -235,9 +247,12 @@ export async function openWebKit(init: { simHostSettings?: unknown } = {}): Prom
       } catch {
         // the page is not the app's (never opened, or gone): there is nothing to read
       }
-      await driver.quit()
-      await server.close()
-      rmSync(build, { recursive: true, force: true })
+      try {
+        await driver.quit()
+      } finally {
+        await server.close()
+        rmSync(build, { recursive: true, force: true })
+      }
       const failures: string[] = []
       const refused = server.wireMismatches.map(
         (m) => `POST ${m.path}${m.received} with body ${m.body || '(none)'}`,
@@ -358,12 +373,19 @@ export function webkitDrive(driver: WebDriver, url: string): Drive {
       )
     },
     async chooseFiles(paths, open) {
+      // WebDriver types the files into the input but leaves the panel its click opened standing, and the
+      // page's next file chooser is then cancelled at once: keep the panel shut, as Playwright's file
+      // chooser does, until the files are in
+      await script(`var click = HTMLInputElement.prototype.click;
+        HTMLInputElement.prototype.click = function () { if (this.type !== 'file') click.call(this); };
+        window.__restoreClick = function () { HTMLInputElement.prototype.click = click; };`)
       await open()
       const input = await waitFor(
         'the file chooser',
         async () => (await driver.findElements({ css: '[data-sim="picture-input"]' }))[0],
       )
       await input.sendKeys(paths.join('\n'))
+      await script('window.__restoreClick()')
     },
     async back() {
       await driver.navigate().back()

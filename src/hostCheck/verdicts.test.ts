@@ -124,6 +124,13 @@ describe('a picture', () => {
     expect(faults[0]).toMatch(fault)
   })
 
+  it.each([
+    ['the camera', () => cameraAnswerVerdict(undefined, undefined)],
+    ['the album', () => albumAnswerVerdict(undefined, undefined, ALBUM)],
+  ])('cancelled on the simulated host, from %s, is allowed', (_, judged) => {
+    expect(judged()).toEqual({ faults: [], notes: [expect.stringMatching(/失败或取消/)] })
+  })
+
   it('from the camera is one non-empty text; a cancel is allowed', () => {
     expect(cameraAnswerVerdict({ ok: true, resultJson: '""' }, undefined).faults).toEqual([
       expect.stringMatching(/应为非空文本/),

@@ -177,7 +177,8 @@ export function pictureFaults(
 /** The camera's answer, before its picture is looked at: one non-empty text. */
 export function cameraAnswerVerdict(answer: RawAnswer | undefined, address: string | undefined): Verdict {
   const v = verdict()
-  if (answer && !succeeded(answer)) {
+  // failed: as the host said (a native host), or with nothing to show (the simulated one)
+  if (answer ? !succeeded(answer) : address === undefined) {
     v.notes.push('拍照失败或取消：App 什么都不加，也不提示')
     return v
   }
@@ -192,7 +193,7 @@ export function albumAnswerVerdict(
   settings: PickerSettings,
 ): Verdict {
   const v = verdict()
-  if (answer && !succeeded(answer)) {
+  if (answer ? !succeeded(answer) : addresses === undefined) {
     v.notes.push('选图失败或取消：App 什么都不加，也不提示')
     return v
   }
