@@ -27,6 +27,18 @@ describe('the build held to the hosts’ web views', () => {
       'export const m = { toSorted(f) { return raw(this).toSorted(f) } }',
     ],
     ['a named group', 'export const r = /(?<year>\\d{4})/'],
+    [
+      'a web global read off the window, which is how code tests for it',
+      'export const t = window.trustedTypes',
+    ],
+    [
+      'a web global behind a typeof test',
+      'export const s = (f) => typeof queueMicrotask === "function" ? queueMicrotask(f) : setTimeout(f)',
+    ],
+    [
+      'a name of its own that a web global also has',
+      'const queueMicrotask = (f) => f(); export const s = () => queueMicrotask(g)',
+    ],
   ])('passes %s', (_, code) => {
     expect(problems(code)).toEqual([])
   })
@@ -57,6 +69,21 @@ describe('the build held to the hosts’ web views', () => {
       /RegExpLookbehind/,
     ],
     ['at() on an array literal, seen twice, told once', 'export const l = [1].at(-1)', /chrome 64 needs 92/],
+    [
+      'a web global used bare',
+      'export const s = (f) => queueMicrotask(f)',
+      /queueMicrotask \(chrome 64 needs 71, webview_android 64 needs 71, safari 12 needs 12\.1/,
+    ],
+    [
+      'a web global called off the window',
+      'export const s = (f) => window.queueMicrotask(f)',
+      /queueMicrotask/,
+    ],
+    [
+      'a web interface constructed',
+      'export const o = (f) => new IntersectionObserver(f)',
+      /IntersectionObserver \(safari 12 needs 12\.1/,
+    ],
     ['optional chaining', 'export const v = (a) => a?.b', /./],
     ['a catch without binding', 'export function f() { try { g() } catch { return 1 } }', /./],
     ['a class field', 'export class A { x = 1 }', /./],

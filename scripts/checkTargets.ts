@@ -7,8 +7,9 @@
 //  - a global behind a `typeof` test of its own name (`typeof globalThis < "u" ? globalThis : self`);
 //  - a method that calls the method of its own name (a library's wrapper, `toSorted(f) { return
 //    raw(this).toSorted(f) }`): it runs only when someone calls it, and that call is checked where it is.
-// Two things es-check does not see are found here: a regular expression's lookbehind (Safari has it from
-// 16.4), and `.at(i)` on a receiver it cannot tell is an array (Chrome 92, Safari 15.4).
+// What es-check does not see is found here: the web platform's own globals (`queueMicrotask`,
+// `IntersectionObserver`…, held to MDN's compatibility data), a regular expression's lookbehind (Safari has
+// it from 16.4), and `.at(i)` on a receiver it cannot tell is an array (Chrome 92, Safari 15.4).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
@@ -115,6 +116,94 @@ function textOf(node: AnyNode | undefined): string | undefined {
   return quasis.length === 1 ? (quasis[0].value as { cooked?: string }).cooked : undefined
 }
 
+interface Support {
+  version_added?: string | boolean | null
+}
+interface CompatData {
+  api: Record<string, { __compat?: { support: Record<string, Support | Support[]> } }>
+}
+
+/** The engines of each build target, as MDN's data names them: the hosts' web views among them. */
+function engines(targets: readonly string[]): [string, number][] {
+  const out: [string, number][] = []
+  for (const target of targets) {
+    const [, name, version] = /^([a-z]+)(\d+(?:\.\d+)?)$/.exec(target) ?? []
+    const v = Number(version)
+    if (name === 'chrome') out.push(['chrome', v], ['webview_android', v])
+    else if (name === 'safari') out.push(['safari', v], ['safari_ios', v])
+  }
+  return out
+}
+
+let compat: CompatData | undefined
+/** What a web platform global needs of the targets' engines; empty when they all have it (or nobody knows). */
+function webApiNeeds(name: string, targets: readonly string[]): string[] {
+  compat ??= createRequire(import.meta.url)('@mdn/browser-compat-data') as CompatData
+  const support = compat.api[name]?.__compat?.support
+  if (!support) return []
+  const needs: string[] = []
+  for (const [engine, version] of engines(targets)) {
+    const statement = support[engine]
+    const added = (Array.isArray(statement) ? statement[0] : statement)?.version_added
+    if (added === false) needs.push(`${engine} ${version} has none`)
+    else if (typeof added === 'string') {
+      const since = parseFloat(added.replace(/^≤/, ''))
+      if (Number.isFinite(since) && since > version) needs.push(`${engine} ${version} needs ${added}`)
+    }
+  }
+  return needs
+}
+
+const GLOBAL_OBJECTS = new Set(['window', 'self', 'globalThis'])
+
+/** The names a script declares anywhere: a global of the same name is not what they refer to. */
+function declaredNames(ast: AnyNode): Set<string> {
+  const names = new Set<string>()
+  const bind = (pattern: unknown): void => {
+    if (!isNode(pattern)) return
+    if (pattern.type === 'Identifier') names.add(pattern.name as string)
+    else if (pattern.type === 'ObjectPattern')
+      (pattern.properties as AnyNode[]).forEach((p) => bind(p.value ?? p.argument))
+    else if (pattern.type === 'ArrayPattern') (pattern.elements as unknown[]).forEach(bind)
+    else if (pattern.type === 'AssignmentPattern') bind(pattern.left)
+    else if (pattern.type === 'RestElement') bind(pattern.argument)
+  }
+  walk(ast, (node) => {
+    if (node.type === 'VariableDeclarator') bind(node.id)
+    else if (/Function/.test(node.type)) {
+      bind(node.id)
+      ;(node.params as unknown[]).forEach(bind)
+    } else if (/^Class/.test(node.type)) bind(node.id)
+    else if (node.type === 'CatchClause') bind(node.param)
+    else if (/^Import.*Specifier$/.test(node.type)) bind(node.local)
+  })
+  return names
+}
+
+/**
+ * Whether this identifier uses a global where a web view without it fails: read as a variable (a
+ * ReferenceError), or called or constructed as a property of the global object (`window.fetch(…)`); merely
+ * reading such a property gives undefined, which is how code tests for it.
+ */
+function globalReference(node: AnyNode, ancestors: readonly AnyNode[]): boolean {
+  const parent = ancestors[ancestors.length - 1]
+  if (!parent) return true
+  if (parent.type === 'MemberExpression' && parent.property === node && !parent.computed) {
+    const object = parent.object as AnyNode
+    const user = ancestors[ancestors.length - 2]
+    const invoked =
+      (user?.type === 'CallExpression' || user?.type === 'NewExpression') && user.callee === parent
+    return invoked && object.type === 'Identifier' && GLOBAL_OBJECTS.has(object.name as string)
+  }
+  if (
+    (parent.type === 'Property' || /Definition$/.test(parent.type)) &&
+    parent.key === node &&
+    !parent.computed
+  )
+    return parent.shorthand === true
+  return !/Label|Break|Continue|Export/.test(parent.type)
+}
+
 const LOOKBEHIND = /\(\?<[=!]/
 const LACKED = {
   lookbehind: 'RegExpLookbehind (safari needs 16.4)',
@@ -125,12 +214,23 @@ const LACKED = {
  * The script with what runs only where its feature exists blanked out (same length, so positions hold), and
  * what it uses that es-check would not see.
  */
-export function prepare(code: string): { masked: string; lacked: Set<string> } {
+export function prepare(
+  code: string,
+  targets: readonly string[] = BUILD_TARGETS,
+): { masked: string; lacked: Set<string> } {
   const ast = parse(code, { ecmaVersion: 'latest', sourceType: 'module' }) as unknown as AnyNode
   const blank: [number, number][] = []
   const lacked = new Set<string>()
+  const declared = declaredNames(ast)
   walk(ast, (node, ancestors) => {
-    if (node.type === 'Identifier' && featureDetected(node, ancestors)) blank.push([node.start, node.end])
+    if (node.type === 'Identifier') {
+      const name = node.name as string
+      if (featureDetected(node, ancestors)) blank.push([node.start, node.end])
+      else if (!declared.has(name) && globalReference(node, ancestors)) {
+        const needs = webApiNeeds(name, targets)
+        if (needs.length) lacked.add(`${name} (${needs.join(', ')})`)
+      }
+    }
     const callee = node.callee as AnyNode | undefined
     const args = (node.arguments ?? []) as AnyNode[]
     if (node.type === 'CallExpression' && callee?.type === 'MemberExpression' && !callee.computed) {
@@ -170,11 +270,12 @@ export function checkScripts(
     scripts.forEach((script, i) => {
       let masked = script.code
       try {
-        const prepared = prepare(script.code)
+        const prepared = prepare(script.code, targets)
         masked = prepared.masked
         for (const problem of prepared.lacked) findings.push({ name: script.name, problem })
-      } catch {
+      } catch (error) {
         // what the parser refuses, es-check reports, from the text as it stands
+        if (!(error instanceof SyntaxError)) throw error
       }
       const file = join(folder, `${i}.js`)
       writeFileSync(file, masked)

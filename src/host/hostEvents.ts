@@ -1,11 +1,15 @@
 type Listener = () => void
 
-// A listener that throws must not keep the others from hearing the event; its error still surfaces.
+// The hosts' older web views have no queueMicrotask; a resolved promise runs its callback as soon.
+const soon = (fn: () => void) => void Promise.resolve().then(fn)
+
+// A listener that throws must not keep the others from hearing the event; its error still surfaces (on a
+// timer, as an error of its own rather than a rejection nobody handles).
 function callSafely(listener: Listener): void {
   try {
     listener()
   } catch (error) {
-    queueMicrotask(() => {
+    setTimeout(() => {
       throw error
     })
   }
@@ -31,7 +35,7 @@ export function createHostEvents() {
     },
     /** Late listeners run in a microtask, never inside the caller's own code. */
     onDeviceReady(listener: Listener): void {
-      if (ready) queueMicrotask(() => callSafely(listener))
+      if (ready) soon(() => callSafely(listener))
       else waiting.push(listener)
     },
     raiseDeviceReady(): void {

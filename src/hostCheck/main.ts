@@ -618,7 +618,7 @@ async function start(win: CheckWindow): Promise<void> {
     refresh()
   })
   // a ready signal raised both ways shows at once in the summary
-  for (const name of EVENTS) doc.addEventListener(name, () => queueMicrotask(refresh))
+  for (const name of EVENTS) doc.addEventListener(name, () => void Promise.resolve().then(refresh))
   refresh()
 }
 
