@@ -104,49 +104,44 @@ function installTickProbe(): void {
  * changed, computed as the app computes them. Resolves the mean time of a tick, ms. The app's redraw keeps
  * what it wrote last and the bare loop keeps its own, so the two in turn write as often as each alone.
  */
-async function installBareLoop(page: Page, targetTimes: number[], start: number): Promise<void> {
+export function installBareTicks({ targetTimes, start }: { targetTimes: number[]; start: number }): void {
   // written out: the page gets this function as text, without helpers beside it
-  await page.evaluate(
-    ({ targetTimes, start }) => {
-      const roots = Array.from(document.querySelectorAll<HTMLElement>('.sale-card .countdown'))
-      if (roots.length !== targetTimes.length) throw new Error(`${roots.length} countdowns shown`)
-      const texts = roots.map((root) => [0, 2, 4].map((i) => root.children[i].firstChild as Text))
-      const shown = roots.map((root, i) => [
-        ...texts[i].map((t) => t.data),
-        root.getAttribute('aria-label') ?? '',
-      ])
-      const w = window as unknown as {
-        bareTicks: (ticks: number, layout: boolean) => number
-        bareShown: () => string[][]
+  const roots = Array.from(document.querySelectorAll<HTMLElement>('.sale-card .countdown'))
+  if (roots.length !== targetTimes.length) throw new Error(`${roots.length} countdowns shown`)
+  const texts = roots.map((root) => [0, 2, 4].map((i) => root.children[i].firstChild as Text))
+  const shown = roots.map((root, i) => [
+    ...texts[i].map((t) => t.data),
+    root.getAttribute('aria-label') ?? '',
+  ])
+  const w = window as unknown as {
+    bareTicks: (ticks: number, layout: boolean) => number
+    bareShown: () => string[][]
+  }
+  let time = start
+  w.bareShown = () => shown.map((s) => s.slice())
+  w.bareTicks = (ticks, layout) => {
+    const t0 = performance.now()
+    for (let t = 0; t < ticks; t++) {
+      time++
+      for (let i = 0; i < roots.length; i++) {
+        const s = Math.max(0, Math.trunc(targetTimes[i] - time))
+        const h = Math.trunc(s / 3600)
+        const m = Math.trunc(s / 60) % 60
+        const sec = s % 60
+        const blocks = [
+          h < 10 ? '0' + h : String(h),
+          m < 10 ? '0' + m : String(m),
+          sec < 10 ? '0' + sec : String(sec),
+        ]
+        const was = shown[i]
+        for (let b = 2; b >= 0; b--) if (blocks[b] !== was[b]) texts[i][b].data = was[b] = blocks[b]
+        const words = h || m ? (h ? h + '小时' : '') + m + '分' : sec + '秒'
+        if (words !== was[3]) roots[i].setAttribute('aria-label', (was[3] = words))
       }
-      let time = start
-      w.bareShown = () => shown.map((s) => s.slice())
-      w.bareTicks = (ticks, layout) => {
-        const t0 = performance.now()
-        for (let t = 0; t < ticks; t++) {
-          time++
-          for (let i = 0; i < roots.length; i++) {
-            const s = Math.max(0, Math.trunc(targetTimes[i] - time))
-            const h = Math.trunc(s / 3600)
-            const m = Math.trunc(s / 60) % 60
-            const sec = s % 60
-            const blocks = [
-              h < 10 ? '0' + h : String(h),
-              m < 10 ? '0' + m : String(m),
-              sec < 10 ? '0' + sec : String(sec),
-            ]
-            const was = shown[i]
-            for (let b = 2; b >= 0; b--) if (blocks[b] !== was[b]) texts[i][b].data = was[b] = blocks[b]
-            const words = h || m ? (h ? h + '小时' : '') + m + '分' : sec + '秒'
-            if (words !== was[3]) roots[i].setAttribute('aria-label', (was[3] = words))
-          }
-          if (layout) void document.body.offsetHeight
-        }
-        return (performance.now() - t0) / ticks
-      }
-    },
-    { targetTimes, start },
-  )
+      if (layout) void document.body.offsetHeight
+    }
+    return (performance.now() - t0) / ticks
+  }
 }
 
 /** The app's own blocks and words for each card at `time`: what the bare loop must have written. */
@@ -186,7 +181,7 @@ export async function measureTick(s: Session): Promise<TickBench> {
   if ((await last.textContent()) === before) throw new Error('the ticks left the countdowns as they were')
 
   const bareStart = now + WARM_TICKS
-  await installBareLoop(page, targets(now), bareStart)
+  await page.evaluate(installBareTicks, { targetTimes: targets(now), start: bareStart })
   const runTicks = (layout: boolean) =>
     page.evaluate(
       ({ ticks, layout }) =>
