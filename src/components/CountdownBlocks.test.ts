@@ -5,7 +5,7 @@ import { advanceCountdowns, countdownBlocks, type CountdownBlocks as Blocks } fr
 import CountdownBlocks from './CountdownBlocks.vue'
 import { vCountdown, type CountdownOf } from './countdownText'
 import SaleCard from './SaleCard.vue'
-import { saleCountdown, type SaleCardData } from './saleCard'
+import { saleCountdown, saleCountdowns, type SaleCardData } from './saleCard'
 
 enableAutoUnmount(afterEach)
 
@@ -134,40 +134,49 @@ describe('one redraw for every countdown shown', () => {
 })
 
 describe('sale card on the clock', () => {
-  it('moves from coming to running to ended through Vue, while the ticks write only the digits', async () => {
-    clock.serverTime = 1000
-    const sale = reactive<SaleCardData>({
-      title: '抢购',
-      state: 'preparation',
-      startTimestamp: 1002,
-      endTimestamp: 1004,
-      soldNum: 1,
-      curPrice: 9.9,
-    })
-    const countdown = (): Blocks | undefined => saleCountdown(sale, clock.serverTime)
-    const w = mount(SaleCard, { props: { sale, countdown } })
-    await nextTick()
-    const face = () => [
-      w.find('.sale-card__label').text(),
-      shownTime(w.element),
-      w.find('.sale-card__button').text(),
-      w.classes().find((c) => c.startsWith('sale-card--')),
-    ]
-    const faces = [face()]
-    for (let i = 0; i < 5; i++) {
-      await tick([sale])
-      faces.push(face())
-    }
-    expect(faces).toEqual([
-      ['距离开始', '00:00:02', '马上开始', 'sale-card--preparation'],
-      ['距离开始', '00:00:01', '马上开始', 'sale-card--preparation'],
-      // the tick that crosses the start still shows the old time; the next one the new state
-      ['距离开始', '00:00:00', '马上开始', 'sale-card--preparation'],
-      ['距离结束', '00:00:01', '立即抢购', 'sale-card--ongoing'],
-      ['距离结束', '00:00:00', '立即抢购', 'sale-card--ongoing'],
-      ['距离结束', '00:00:00', '已结束', 'sale-card--finish'],
-    ])
-  })
+  // a screen of its own, and a list, whose countdowns read their sales past Vue's proxies
+  it.each([
+    [
+      'its own countdown',
+      (sale: SaleCardData) => (): Blocks | undefined => saleCountdown(sale, clock.serverTime),
+    ],
+    ['a list\u2019s countdown', (sale: SaleCardData) => saleCountdowns(() => clock.serverTime)(sale)],
+  ])(
+    'moves from coming to running to ended through Vue, with %s, while the ticks write only the digits',
+    async (_, countdownOf) => {
+      clock.serverTime = 1000
+      const sale = reactive<SaleCardData>({
+        title: '抢购',
+        state: 'preparation',
+        startTimestamp: 1002,
+        endTimestamp: 1004,
+        soldNum: 1,
+        curPrice: 9.9,
+      })
+      const w = mount(SaleCard, { props: { sale, countdown: countdownOf(sale) } })
+      await nextTick()
+      const face = () => [
+        w.find('.sale-card__label').text(),
+        shownTime(w.element),
+        w.find('.sale-card__button').text(),
+        w.classes().find((c) => c.startsWith('sale-card--')),
+      ]
+      const faces = [face()]
+      for (let i = 0; i < 5; i++) {
+        await tick([sale])
+        faces.push(face())
+      }
+      expect(faces).toEqual([
+        ['距离开始', '00:00:02', '马上开始', 'sale-card--preparation'],
+        ['距离开始', '00:00:01', '马上开始', 'sale-card--preparation'],
+        // the tick that crosses the start still shows the old time; the next one the new state
+        ['距离开始', '00:00:00', '马上开始', 'sale-card--preparation'],
+        ['距离结束', '00:00:01', '立即抢购', 'sale-card--ongoing'],
+        ['距离结束', '00:00:00', '立即抢购', 'sale-card--ongoing'],
+        ['距离结束', '00:00:00', '已结束', 'sale-card--finish'],
+      ])
+    },
+  )
 
   it('names its timer in words beside the label, which says what the time counts to', async () => {
     clock.serverTime = 1000

@@ -30,9 +30,17 @@ function draw(of: CountdownOf, el: Root): void {
   if (b.second !== was.second) second.data = b.second
   if (b.minute !== was.minute) minute.data = b.minute
   if (b.hour !== was.hour) hour.data = b.hour
-  // no finer than a minute until the last one: a card's words change once a minute, not every tick
-  const words = b === NONE ? '' : countdownWords(b)
-  if (d.words !== words) el.setAttribute('aria-label', (d.words = words))
+  // no finer than a minute until the last one: the words change with the hour or minute block, or every
+  // tick once both are zeros
+  if (
+    d.words === undefined ||
+    b.minute !== was.minute ||
+    b.hour !== was.hour ||
+    (+b.hour === 0 && +b.minute === 0)
+  ) {
+    const words = b === NONE ? '' : countdownWords(b)
+    if (d.words !== words) el.setAttribute('aria-label', (d.words = words))
+  }
   d.blocks = b
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { saleButton, saleCountdown, saleLabel } from './saleCard'
+import { saleButton, saleCountdown, saleCountdowns, saleLabel } from './saleCard'
 
 const ZERO = { hour: '00', minute: '00', second: '00' }
 
@@ -27,6 +27,19 @@ describe('sale card countdown', () => {
   it('shows nothing before the clock, or for a state it does not know', () => {
     expect(saleCountdown({ state: 'ongoing', endTimestamp: 9999 }, undefined)).toBeUndefined()
     expect(saleCountdown({ state: 'toString', endTimestamp: 9999 }, 1000)).toBeUndefined()
+  })
+
+  it('gives a list one countdown per sale, which follows the clock it is handed', () => {
+    let now = 1000
+    const countdownOf = saleCountdowns(() => now)
+    const [a, b] = [
+      { state: 'ongoing', endTimestamp: 1061 },
+      { state: 'ongoing', endTimestamp: 1061 },
+    ]
+    expect(countdownOf(a)).toBe(countdownOf(a))
+    expect(countdownOf(b)).not.toBe(countdownOf(a))
+    now = 1001
+    expect(countdownOf(a)()).toEqual({ hour: '00', minute: '01', second: '00' })
   })
 
   it('labels and buttons follow the state', () => {

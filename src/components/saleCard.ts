@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { blocksOf, remainingSeconds, type CountdownBlocks, type CountdownEntry } from '../shell/countdown'
 
 /** What a flash-sale card draws: the fields of a sale as the lists send them. */
@@ -42,7 +43,10 @@ export function saleCountdown(
 
 /**
  * The countdown of each card of a list, read from the clock when drawn: one function per sale, so that
- * appending a page hands the cards already shown nothing new to draw.
+ * appending a page hands the cards already shown nothing new to draw. Each reads its sale past Vue's
+ * proxies and only the clock through them: on a list only the tick moves a sale's state, just before the
+ * clock's step, so the redraw that the step brings sees the move anyway, while tracking every card's
+ * fields again on every tick would cost a third of the tick.
  */
 export function saleCountdowns<T extends CountdownEntry>(
   serverTime: () => number | undefined,
@@ -50,7 +54,10 @@ export function saleCountdowns<T extends CountdownEntry>(
   const countdowns = new WeakMap<T, () => CountdownBlocks | undefined>()
   return (sale) => {
     let fn = countdowns.get(sale)
-    if (!fn) countdowns.set(sale, (fn = () => saleCountdown(sale, serverTime())))
+    if (!fn) {
+      const raw = toRaw(sale)
+      countdowns.set(sale, (fn = () => saleCountdown(raw, serverTime())))
+    }
     return fn
   }
 }

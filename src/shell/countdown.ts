@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { num } from '../service/read'
 
 /** Any record that counts down on the server clock. */
@@ -49,10 +50,13 @@ export function advanceCountdowns(
   serverTime: number | undefined,
 ): boolean {
   let changed = false
-  for (const entry of entries) {
-    const next = nextCountdownState(entry, serverTime)
+  // Every entry is read on every tick, and few ever move: read them past Vue's proxies, which would only
+  // cost the reads here (a tick is no effect, nothing is tracked), and move a state through them.
+  const raw = toRaw(entries)
+  for (let i = 0; i < raw.length; i++) {
+    const next = nextCountdownState(toRaw(raw[i]), serverTime)
     if (next !== undefined) {
-      entry.state = next
+      entries[i].state = next
       changed = true
     }
   }
