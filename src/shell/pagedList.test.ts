@@ -187,7 +187,7 @@ describe('paged list', () => {
     const l = createPagedList(h.ctx, {
       endpoint: 'secKillListData',
       listField: 'secKillList',
-      request: () => ({}),
+      request: () => ({ userLoginId: 'u1', communityId: ['c1'] }),
       viewSize: 10,
       readItem: (item) => readOrderListEntry({ orderId: item.id }),
       held: {

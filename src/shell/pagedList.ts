@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { isRecord, num, records, text } from '../service/read'
+import type { Requests } from '../service/contract'
 import type { EndpointName } from '../service/endpoints'
 import { problemText } from './calls'
 import type { ScreenContext } from './context'
@@ -12,14 +13,17 @@ export interface HeldList<T> {
   set(list: T[] | undefined): void
 }
 
-export interface PagedListOptions<T = Rec> {
-  endpoint: EndpointName
+/** What a list screen sends for its endpoint besides the page it asks for. */
+export type ListRequest<N extends EndpointName> = Omit<Requests[N], 'viewIndex' | 'viewSize'>
+
+export interface PagedListOptions<T = Rec, N extends EndpointName = EndpointName> {
+  endpoint: N
   /** the answer's field that holds the page of items */
   listField: string
   /** sent as given: some lists send the text "10", others the number */
   viewSize: number | string
-  /** the screen's own request fields, read at each load */
-  request: () => Rec
+  /** the screen's own request fields, read at each load: typed by the endpoint, so a misspelt one fails */
+  request: () => ListRequest<N>
   /** delay before a pull-to-refresh load; 1000 ms unless a screen says otherwise */
   refreshDelay?: number
   /** whether the held items stay on screen while a refresh is under way */
@@ -36,9 +40,9 @@ export type Direction = 'up' | 'down' | undefined
 const LOAD_MORE_DELAY = 500
 
 /** Page-at-a-time loading with load-more and pull-to-refresh, shared by every list screen. */
-export function createPagedList<T = Rec>(
+export function createPagedList<T = Rec, N extends EndpointName = EndpointName>(
   ctx: Pick<ScreenContext, 'calls' | 'later' | 'onHidden'>,
-  options: PagedListOptions<T>,
+  options: PagedListOptions<T, N>,
 ) {
   const readItem = options.readItem ?? ((item: Rec) => item as T)
   const view = reactive({
