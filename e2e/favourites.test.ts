@@ -20,8 +20,11 @@ interface Entry {
   title: string
 }
 
-/** A finger on the middle of the element: held for `holdMs`, moved down by `moveBy` pixels on the way. */
-async function touch(page: Page, target: Locator, holdMs: number, moveBy = 0): Promise<void> {
+/**
+ * A finger on the middle of the element, moved down by `moveBy` pixels on the way: held while `held` runs
+ * (until what the press brings shows, or what must not come has had its chance), then lifted.
+ */
+async function touch(page: Page, target: Locator, held: () => Promise<unknown>, moveBy = 0): Promise<void> {
   const box = await target.boundingBox()
   assert.ok(box)
   const x = box.x + box.width / 2
@@ -31,7 +34,7 @@ async function touch(page: Page, target: Locator, holdMs: number, moveBy = 0): P
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: y + dy }] })
   await at('touchStart', 0)
   for (let step = 1; moveBy && step <= 6; step++) await at('touchMove', (moveBy * step) / 6)
-  await page.waitForTimeout(holdMs)
+  await held()
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -89,14 +92,15 @@ describe('favourites in the browser', () => {
     const leftList = (timeout: number) => page.waitForURL((url) => url.hash !== '#/myCollection', { timeout })
 
     // a finger that scrolls, however long it stays down, asks nothing
-    await touch(page, card, 800, -60)
     const asked = (timeout: number) => page.getByText('是否删除选中收藏').waitFor({ timeout })
+    let askedWhileDown: boolean | undefined
+    await touch(page, card, async () => (askedWhileDown = await happensWithin(asked)), -60)
+    assert.equal(askedWhileDown, false)
     assert.equal(await happensWithin(asked), false)
 
     // a long press asks; 取消 keeps the favourite, and the release opened no detail
-    await touch(page, card, 900)
     const popup = page.getByRole('dialog').filter({ hasText: '是否删除选中收藏' })
-    await popup.waitFor()
+    await touch(page, card, () => popup.waitFor())
     await pressInPopup(popup, '取消')
     await popup.waitFor({ state: 'hidden' })
     assert.equal(await happensWithin(leftList), false)
@@ -106,10 +110,10 @@ describe('favourites in the browser', () => {
     const box = await card.boundingBox()
     assert.ok(box)
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    // held until the question comes, then let go
     await page.mouse.down()
-    await page.waitForTimeout(900)
-    await page.mouse.up()
     await popup.waitFor()
+    await page.mouse.up()
     await pressInPopup(popup, '取消')
     await popup.waitFor({ state: 'hidden' })
     assert.equal(await happensWithin(leftList), false)
@@ -121,8 +125,7 @@ describe('favourites in the browser', () => {
     await pressInPopup(popup, '取消')
     await popup.waitFor({ state: 'hidden' })
 
-    await touch(page, card, 900)
-    await popup.waitFor()
+    await touch(page, card, () => popup.waitFor())
     await pressInPopup(popup, '确认')
     await page.locator('.sale-card', { hasText: sale.title }).waitFor({ state: 'detached' })
     assert.deepEqual(removals, [{ userLoginId: RESIDENT.userLoginId, activityId: String(sale.id) }])

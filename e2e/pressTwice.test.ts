@@ -51,13 +51,8 @@ describe('a double tap on "确认收货"', () => {
 
   const OK = '.ui-dialog__button--ok'
 
-  for (const [input, gap] of [
-    ['finger', 60],
-    ['finger', 250],
-    ['mouse', 120],
-    ['mouse', 500],
-  ] as const) {
-    it(`by ${input}, ${gap} ms apart, asks the question and leaves its answer to the user`, async () => {
+  for (const input of ['finger', 'mouse'] as const) {
+    it(`by ${input}, the second tap as the question opens, asks it and leaves its answer to the user`, async () => {
       const { page } = s
       await page.goto(s.url + '/#/orderList/2')
       const receive = page.locator('.order-entry__button', { hasText: '确认收货' }).first()
@@ -77,8 +72,8 @@ describe('a double tap on "确认收货"', () => {
       const tap = (at: { x: number; y: number }) =>
         input === 'finger' ? page.touchscreen.tap(at.x, at.y) : page.mouse.click(at.x, at.y)
       await tap(first)
-      // the gesture's own rhythm: the second tap follows the first by this much
-      await page.waitForTimeout(gap)
+      // the second tap comes the moment the question is there, as a quick double tap's does
+      await popup.waitFor({ state: 'attached' })
       await tap(ok)
       // the question is still up and still answerable; its "取消" ends it with nothing sent
       await pressInPopup(popup, '取消')

@@ -53,8 +53,8 @@ export interface Drive {
   value(aim: Aim): Promise<string>
   /** An attribute of the target. */
   attribute(aim: Aim, name: string): Promise<string | null>
-  /** Holds the mouse down on the target for `ms` (a gesture's length), then lets go. */
-  holdMouse(aim: Aim, ms: number): Promise<void>
+  /** Holds the mouse down on the target until `answer` shows (what a long press brings), then lets go. */
+  holdMouse(aim: Aim, answer: Aim): Promise<void>
   /** Answers with these files the file chooser that `open` opens (the simulated host's camera or album). */
   chooseFiles(paths: string[], open: () => Promise<void>): Promise<void>
   /** Steps back in the browser's history. */
@@ -240,12 +240,12 @@ export function chromiumDrive(s: Session): Drive {
     async attribute(aim, name) {
       return (await first(aim)).getAttribute(name)
     },
-    async holdMouse(aim, ms) {
+    async holdMouse(aim, answer) {
       const box = await (await first(aim)).boundingBox()
       if (!box) throw new Error(`${describeAim(aim)} has no box`)
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
       await page.mouse.down()
-      await page.waitForTimeout(ms)
+      await first(answer)
       await page.mouse.up()
     },
     async chooseFiles(paths, open) {

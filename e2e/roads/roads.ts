@@ -392,8 +392,9 @@ export const SHOP_ROADS: Road[] = [
       const card = { css: '.sale-card', text: first.title }
       await d.see(card)
       await d.settled()
-      await d.holdMouse(card, 900)
-      await d.pressInPopup(dialog('是否删除选中收藏'), '确认')
+      const question = dialog('是否删除选中收藏')
+      await d.holdMouse(card, question)
+      await d.pressInPopup(question, '确认')
       await d.gone(card)
       const toasts = (await d.hostCalls()).filter((c) => c.op === 'showLongBottom').map((c) => c.args[0])
       assert.ok(toasts.includes('已取消收藏'))

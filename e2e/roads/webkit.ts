@@ -367,10 +367,10 @@ export function webkitDrive(driver: WebDriver, url: string): Drive {
     async attribute(aim, name) {
       return (await first(aim)).getAttribute(name)
     },
-    async holdMouse(aim, ms) {
-      await act(aim, (element) =>
-        driver.actions().move({ origin: element }).press().pause(ms).release().perform(),
-      )
+    async holdMouse(aim, answer) {
+      await act(aim, (element) => driver.actions().move({ origin: element }).press().perform())
+      await first(answer)
+      await driver.actions().release().perform()
     },
     async chooseFiles(paths, open) {
       // WebDriver types the files into the input but leaves the panel its click opened standing, and the
