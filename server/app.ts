@@ -163,14 +163,8 @@ export function createApp(options: AppOptions = {}): App {
       sendJson(res, 404, { info: '接口不存在' })
       return
     }
-    let body: string
-    try {
-      body = await readBody(req)
-    } catch (error) {
-      if (error instanceof BodyTooLarge) sendJson(res, 413, { info: '请求内容过大' })
-      else res.destroy()
-      return
-    }
+    const body = await bodyOrRefusal(req, res)
+    if (body === undefined) return
     const record = parseRecord(body)
     if (options.strictWire) {
       const mismatch = wireMismatch(route.endpoints, req.url ?? '', body, record)
@@ -202,16 +196,21 @@ export function createApp(options: AppOptions = {}): App {
     }
   }
 
-  // The simulated host's payment notice: not an endpoint of the contract, so strict-wire mode leaves it alone.
-  async function answerPaymentReport(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    let body: string
+  /** The request's body; undefined once a body too large (or a broken request) has been answered. */
+  async function bodyOrRefusal(req: IncomingMessage, res: ServerResponse): Promise<string | undefined> {
     try {
-      body = await readBody(req)
+      return await readBody(req)
     } catch (error) {
       if (error instanceof BodyTooLarge) sendJson(res, 413, { info: '请求内容过大' })
       else res.destroy()
-      return
+      return undefined
     }
+  }
+
+  // The simulated host's payment notice: not an endpoint of the contract, so strict-wire mode leaves it alone.
+  async function answerPaymentReport(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = await bodyOrRefusal(req, res)
+    if (body === undefined) return
     const answer = reportPayment(model, sessions.of(req.headers.cookie).session, parseRecord(body))
     sendJson(res, 200, { ...answer })
   }
