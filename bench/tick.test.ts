@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import CountdownBlocks from '../src/components/CountdownBlocks.vue'
-import { saleCountdowns } from '../src/components/saleCard'
+import { saleCountdowns } from '../src/sales/saleCard'
 import { installBareTicks } from './tick'
 
 enableAutoUnmount(afterEach)

@@ -6,7 +6,7 @@
 // The page's timer steps by 0.1 ms and a tick costs a few tenths of that, so a sample times many ticks in a
 // row, each drawn (and, for the figure with layout, laid out) before the next, and gives their mean.
 import type { Page } from 'playwright-core'
-import { blocksOf, countdownWords } from '../src/shell/countdown'
+import { blocksOf, countdownWords } from '../src/sales/countdown'
 import type { Session } from '../e2e/harness'
 import { median } from './phone'
 

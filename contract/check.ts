@@ -13,7 +13,7 @@ import { TransportError, type Transport } from '../src/service/http'
 import { accepted, isRecord, num, record, str, text, type Unread } from '../src/service/read'
 import { buildRequest, type Envelope } from '../src/service/wire'
 import { toUiSref } from '../src/shell/links'
-import { currentPrice } from '../src/shell/tierPrice'
+import { currentPrice } from '../src/pricing/tierPrice'
 import { isReadOnly, READ_ONLY, type ReadOnlyName } from './readOnly'
 import { readTracked, type UnreadValue } from './track'
 

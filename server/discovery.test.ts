@@ -4,7 +4,7 @@ import { ENDPOINTS, type EndpointName } from '../src/service/endpoints'
 import { encodeQuery } from '../src/service/wire'
 import { specialListData } from '../src/service/answers/promotions'
 import { toUiSref } from '../src/shell/links'
-import { DAY } from './seed/time'
+import { DAY } from './time'
 import { openShop, paths, type Answer, type TestShop } from './testing/shop'
 
 const ZHANG = '13800000001'

@@ -8,7 +8,7 @@ import {
   ValidatedDetailData as readDay,
 } from '../src/service/answers/merchant'
 import { buildRequest, type Envelope } from '../src/service/wire'
-import { formatDate } from './seed/time'
+import { formatDate } from './time'
 import { openShop, paths, START, type Answer, type TestShop } from './testing/shop'
 
 const ZHANG = '13800000001'

@@ -367,3 +367,8 @@ export interface Model {
   /** last number handed out per kind of id, so new records get fresh ids */
   counters: Record<string, number>
 }
+
+/** The refund number (退款编号) of the n-th refund asked for in the shop. */
+export function refundNumber(n: number): string {
+  return `RF${String(20250000 + n)}`
+}

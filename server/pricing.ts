@@ -1,5 +1,10 @@
-// The order arithmetic, step for step as the order form does it: the server checks the amounts an order is
-// sent against these, so the order of the steps and every rounding must stay exactly as they are.
+// The order arithmetic is the app's own module: checkout checks an order's amounts against the very steps
+// and roundings the order form took. This face gives it the shop's records, whose numbers are always there,
+// so every amount comes out defined.
+import * as form from '../src/pricing/order'
+import { currentPrice } from '../src/pricing/tierPrice'
+
+export { roundToCent } from '../src/pricing/money'
 
 export interface Tier {
   /** number of buyers from which the tier applies */
@@ -8,23 +13,9 @@ export interface Tier {
   price: number
 }
 
-/** To the nearest cent, halves upward. */
-export function roundToCent(amount: number): number {
-  return Math.round(amount * 100) / 100
-}
-
-/**
- * The group-buy price for `count` buyers: the first tier's price below its own threshold, then the price of
- * each tier reached, walking in list order and stopping at the first tier not reached.
- */
+/** The group-buy price for `count` buyers; none without tiers. */
 export function tierPrice(tiers: readonly Tier[], count: number): number | undefined {
-  let price: number | undefined
-  if (tiers.length > 0 && tiers[0].people !== 0) price = tiers[0].price
-  for (const tier of tiers) {
-    if (tier.people > count) break
-    price = tier.price
-  }
-  return price
+  return currentPrice(tiers, count)
 }
 
 /** The unit price of an order of `quantity`: the quantity being bought counts towards the threshold. */
@@ -32,25 +23,21 @@ export function unitPrice(
   offer: { priceList?: readonly Tier[]; curPrice?: number; soldNum: number },
   quantity: number,
 ): number | undefined {
-  if (offer.priceList) return tierPrice(offer.priceList, quantity + offer.soldNum)
-  return offer.curPrice
+  return form.unitPrice(offer, quantity)
 }
 
 /** The most that may be ordered now; a limit of 0 means no limit per user. */
 export function allowNumber(limitNumber: number, productSurplus: number, activitySurplus: number): number {
-  const surplus = Math.min(productSurplus, activitySurplus)
-  return limitNumber !== 0 ? Math.min(limitNumber, surplus) : surplus
+  return form.allowNumber(limitNumber, productSurplus, activitySurplus) ?? 0
 }
 
 /** The points that would pay the whole amount. */
 export function realUseScore(price: number, quantity: number, scoreRatio: number): number {
-  return Math.floor(price * quantity * scoreRatio)
+  return form.realUseScore(price, quantity, scoreRatio) ?? 0
 }
 
-/** Points are worth whole cents, rounded down on the quotient as it comes out. */
 export function pointsValue(score: number, scoreRatio: number): number {
-  if (!(scoreRatio > 0)) return 0
-  return Math.floor((score / scoreRatio) * 100) / 100
+  return form.pointsValue(score, scoreRatio) ?? 0
 }
 
 export interface PointsChoice {
@@ -61,22 +48,12 @@ export interface PointsChoice {
   score: number
 }
 
-function afterPoints(choice: PointsChoice): number {
-  let amount = roundToCent(choice.price * choice.quantity)
-  if (choice.useScore && choice.score !== 0) amount -= pointsValue(choice.score, choice.scoreRatio)
-  return amount
-}
-
 /** The part of the user's balance the order would use, as text with two decimals. */
 export function balanceAmount(choice: PointsChoice & { userBalance: number }): string {
-  const payable = Math.max(afterPoints(choice), 0)
-  return Math.min(choice.userBalance, payable).toFixed(2)
+  return form.balanceAmount(choice) ?? '0.00'
 }
 
 /** The amount left to pay from outside, never below 0 (nor -0). */
 export function orderTotal(choice: PointsChoice & { useBalance: boolean; balance: string }): number {
-  let total = afterPoints(choice)
-  if (choice.useBalance && choice.balance !== '') total -= Number(choice.balance)
-  const written = Number(total.toFixed(2))
-  return written > 0 ? written : 0
+  return form.orderTotal(choice) ?? 0
 }

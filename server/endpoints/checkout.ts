@@ -14,7 +14,7 @@ import {
   unitPrice,
   type PointsChoice,
 } from '../pricing'
-import { formatDateTime } from '../seed/time'
+import { formatDateTime } from '../time'
 import type { CallerSession } from '../sessions'
 import { findPromotion, findUser, priceList, quantityBought, readNumber, readText, saleState } from './shared'
 import type { EndpointTable, WireRecord } from './types'

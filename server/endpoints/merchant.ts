@@ -17,8 +17,8 @@ import {
   type User,
   type Voucher,
 } from '../model'
-import { shipment } from '../seed/logistics'
-import { DAY, formatDate, formatDateTime } from '../seed/time'
+import { shipment } from '../logistics'
+import { DAY, formatDate, formatDateTime } from '../time'
 import { ORDER_PHONE } from './checkout'
 import { promotionOf, refundInProgress } from './orders'
 import { findUser, readNumber, readPage, readText } from './shared'

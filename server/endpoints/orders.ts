@@ -8,7 +8,7 @@ import {
   type User,
   type Voucher,
 } from '../model'
-import { signShipment } from '../seed/logistics'
+import { signShipment } from '../logistics'
 import { findUser, priceList, readNumber, readPage, readText } from './shared'
 import type { EndpointTable, WireRecord } from './types'
 

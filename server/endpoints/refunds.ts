@@ -2,10 +2,9 @@
 // What a request changes is what the app changes on the held order, so a reload shows the same.
 import { MAX_PHOTOS_PER_POST, MAX_REFUND_REASON_LENGTH, longerThan } from '../limits'
 import { escapeXml } from '../images'
-import type { Model, Order, Refund } from '../model'
+import { refundNumber, type Model, type Order, type Refund } from '../model'
 import { roundToCent } from '../pricing'
-import { refundNumber } from '../seed/orders'
-import { formatDateTime } from '../seed/time'
+import { formatDateTime } from '../time'
 import { claimPhotos } from '../uploads'
 import {
   canRefund,

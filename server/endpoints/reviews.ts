@@ -3,7 +3,7 @@
 import { statusAfterReview } from '../../src/orders/status'
 import { MAX_PHOTOS_PER_POST, MAX_REVIEW_LENGTH, longerThan } from '../limits'
 import type { Model, Order, Promotion, Review, User } from '../model'
-import { formatDateTime } from '../seed/time'
+import { formatDateTime } from '../time'
 import { claimPhotos } from '../uploads'
 import { ownOrder, promotionOf, viewableOrder, voucherRecord, vouchersOf } from './orders'
 import { findUser, fullAddress, readIdList, readNumber, readPage, readText } from './shared'

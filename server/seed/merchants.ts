@@ -1,8 +1,8 @@
 // The merchant side: the shop, its delivery companies, its voucher validations and a pending application.
 import type { Model, Order, ValidationRecord, Voucher } from '../model'
-import { deliveryCompanies } from './logistics'
+import { deliveryCompanies } from '../logistics'
 import { findOrder } from './orders'
-import { DAY, HOUR, formatDate, formatDateTime } from './time'
+import { DAY, HOUR, formatDate, formatDateTime } from '../time'
 
 export function seedMerchants(
   now: number,

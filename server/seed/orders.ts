@@ -1,8 +1,17 @@
 // The resident's orders: every status, goods and vouchers, parcels and refunds, and enough of them for
 // three pages of the order list.
-import type { Address, Order, OrderStatusId, Promotion, Refund, Voucher, VoucherStatusId } from '../model'
-import { shipment } from './logistics'
-import { DAY, HOUR, formatDate, formatDateTime } from './time'
+import {
+  refundNumber,
+  type Address,
+  type Order,
+  type OrderStatusId,
+  type Promotion,
+  type Refund,
+  type Voucher,
+  type VoucherStatusId,
+} from '../model'
+import { shipment } from '../logistics'
+import { DAY, HOUR, formatDate, formatDateTime } from '../time'
 
 interface OrderLine {
   orderId: string
@@ -178,11 +187,6 @@ const orderLines: OrderLine[] = [
   { orderId: '1002', activityId: '26', status: 'expired', number: 1, daysAgo: 70, vouchers: ['expired'] },
   { orderId: '1001', activityId: '28', status: 'expired', number: 1, daysAgo: 90, vouchers: ['expired'] },
 ]
-
-/** The refund number (退款编号) of the n-th refund asked for in the shop. */
-export function refundNumber(n: number): string {
-  return `RF${String(20250000 + n)}`
-}
 
 /** The seeded order of that id; the seed's own references must all hold. */
 export function findOrder(orders: Order[], id: string): Order {

@@ -1,6 +1,6 @@
 // The catalogue: the categories, and the flash sales and group buys timed around `now`.
 import type { Category, ProductType, Promotion, PromotionKind } from '../model'
-import { DAY, HOUR, MINUTE, formatDate } from './time'
+import { DAY, HOUR, MINUTE, formatDate } from '../time'
 
 export const categories: Category[] = [
   { id: '1', title: '生鲜', picSrc: '/images/classify/1.svg', subClassify: sub('11 蔬菜,12 肉禽蛋,13 水产') },

@@ -3,7 +3,7 @@
 // their own, so the editor can keep or remove them like uploaded ones.
 import type { Order, Promotion, Review } from '../model'
 import { findOrder } from './orders'
-import { DAY, HOUR, formatDateTime } from './time'
+import { DAY, HOUR, formatDateTime } from '../time'
 
 type Other = [
   activityId: string,

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, withDirectives } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { advanceCountdowns, countdownBlocks, type CountdownBlocks as Blocks } from '../shell/countdown'
+import { advanceCountdowns, countdownBlocks, type CountdownBlocks as Blocks } from '../sales/countdown'
 import CountdownBlocks from './CountdownBlocks.vue'
 import { vCountdown, type CountdownOf } from './countdownText'
 import SaleCard from './SaleCard.vue'
-import { saleCountdown, saleCountdowns, type SaleCardData } from './saleCard'
+import { saleCountdown, saleCountdowns, type SaleCardData } from '../sales/saleCard'
 
 enableAutoUnmount(afterEach)
 

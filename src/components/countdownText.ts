@@ -1,5 +1,5 @@
 import { shallowReactive, watchEffect, type Directive, type DirectiveBinding } from 'vue'
-import { countdownWords, type CountdownBlocks } from '../shell/countdown'
+import { countdownWords, type CountdownBlocks } from '../sales/countdown'
 
 /** What a countdown shows, read from the clock when called. */
 export type CountdownOf = () => CountdownBlocks | undefined

@@ -3,7 +3,7 @@ import type { CategoryTile, MainAllData, SnapUpEntry } from '../../service/answe
 import * as readAnswer from '../../service/answers/home'
 import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
-import { countdownBlocks, remainingSeconds, type CountdownBlocks } from '../../shell/countdown'
+import { countdownBlocks, remainingSeconds, type CountdownBlocks } from '../../sales/countdown'
 import { synchronise, whenHostReady } from '../../shell/startup'
 import { PREFETCH_AFTER_MS, prefetchPages } from '../prefetch'
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import * as readAnswer from '../../service/answers/promotions'
 import type { ScreenContext } from '../../shell/context'
-import { clearHistory, readHistory, recordSearch } from '../../shell/searchHistory'
+import { clearHistory, readHistory, recordSearch } from '../../search/searchHistory'
 
 /** The history as shown: newest first, none when empty. */
 const newestFirst = (words: string[]): string[] | undefined =>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { saleButton, saleLabel } from '../../components/saleCard'
+import { saleButton, saleLabel } from '../../sales/saleCard'
 import type { PromotionEntry } from '../../service/answers/promotions'
 import { createScreenHarness, TEST_SERVER, type ScreenHarness } from '../../testing/screenHarness'
 import { specialListCtrl } from './specialList.ctrl'

@@ -5,9 +5,9 @@ import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
 import { heldDetailReader } from './heldDetail'
 import { confirmReceipt } from './receipt'
-import { yuan } from '../../shell/money'
+import { yuan } from '../../pricing/money'
 import type { ParamsOf, ScreenName } from '../../shell/screens'
-import { currentPrice } from '../../shell/tierPrice'
+import { currentPrice } from '../../pricing/tierPrice'
 
 type DetailScreen = 'orderDetail' | 'mainOrderDetail'
 

@@ -3,7 +3,7 @@ import type { PhysicalRefundRecord } from '../../service/answers/orders'
 import * as readAnswer from '../../service/answers/orders'
 import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
-import { money } from '../../shell/money'
+import { money } from '../../pricing/money'
 
 export const REFUND_TYPE_TEXT: Record<string, string> = {
   product: '我要退货',

@@ -5,7 +5,7 @@ import type { OrderDetail } from '../../orders'
 import { sameId } from '../../service/read'
 import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
-import { roundToCent } from '../../shell/money'
+import { roundToCent } from '../../pricing/money'
 import { heldDetailReader } from './heldDetail'
 
 /**

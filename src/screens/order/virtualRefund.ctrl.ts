@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { voucherRefundInList, voucherRefundOnDetail, type Voucher } from '../../orders'
 import type { ServerId } from '../../service/answers'
 import type { ScreenContext } from '../../shell/context'
-import { money } from '../../shell/money'
+import { money } from '../../pricing/money'
 import { loadRefundOrder, sumPaid } from './refundForm'
 import { toldWhenLeft } from '../lateNews'
 

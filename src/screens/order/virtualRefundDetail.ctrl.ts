@@ -3,7 +3,7 @@ import type { VirtualRefundRecord } from '../../service/answers/orders'
 import * as readAnswer from '../../service/answers/orders'
 import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
-import { money } from '../../shell/money'
+import { money } from '../../pricing/money'
 
 /** The record of a voucher refund, read-only; it holds its answer for itself. */
 export function virtualRefundDetailCtrl(ctx: ScreenContext<'virtualRefundDetail'>) {

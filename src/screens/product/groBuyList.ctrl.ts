@@ -4,7 +4,7 @@ import { readGroupBuy } from '../../service/answers/home'
 import * as readAnswer from '../../service/answers/promotions'
 import type { ScreenContext } from '../../shell/context'
 import { createPagedList } from '../../shell/pagedList'
-import { recordSearch } from '../../shell/searchHistory'
+import { recordSearch } from '../../search/searchHistory'
 
 /** The five orders of the sort panel, in the panel's order. */
 export const SORTS = [

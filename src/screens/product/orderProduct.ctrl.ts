@@ -6,8 +6,8 @@ import { num, sameId } from '../../service/read'
 import * as readAnswer from '../../service/answers/promotions'
 import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
-import { isMoney } from '../../shell/money'
-import { isOrderPhone } from '../../shell/phone'
+import { isMoney } from '../../pricing/money'
+import { isOrderPhone } from '../../places/phone'
 import {
   allowNumber,
   balanceAmount,
@@ -16,7 +16,7 @@ import {
   orderTotal,
   realUseScore,
   unitPrice,
-} from '../../shell/pricing'
+} from '../../pricing/order'
 import type { Rec } from '../../state/appState'
 import { toldWhenLeft } from '../lateNews'
 

@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue'
-import { saleCountdown } from '../../components/saleCard'
+import { saleCountdown } from '../../sales/saleCard'
 import { num, str } from '../../service/read'
 import type { DetailReview, ProductData } from '../../service/answers'
 import * as readAnswer from '../../service/answers/promotions'
 import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
-import { advanceCountdowns, type CountdownBlocks } from '../../shell/countdown'
-import { currentPrice } from '../../shell/tierPrice'
+import { advanceCountdowns, type CountdownBlocks } from '../../sales/countdown'
+import { currentPrice } from '../../pricing/tierPrice'
 import { toldWhenLeft } from '../lateNews'
 
 interface FooterButton {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { saleButton, saleLabel } from '../../components/saleCard'
+import { saleButton, saleLabel } from '../../sales/saleCard'
 import { createScreenHarness, type ScreenHarness } from '../../testing/screenHarness'
 import { secKillListCtrl, type SecKillEntry } from './secKillList.ctrl'
 

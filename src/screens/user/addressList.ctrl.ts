@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { sameId, str } from '../../service/read'
 import type { ScreenContext } from '../../shell/context'
-import { regionTitles } from '../../shell/regions'
+import { regionTitles } from '../../places/regions'
 import { synchronise, whenHostReady } from '../../shell/startup'
 
 export interface AddressBlock {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { saleButton, saleLabel } from '../../components/saleCard'
+import { saleButton, saleLabel } from '../../sales/saleCard'
 import type { ScreenContext } from '../../shell/context'
 import { createScreenHarness, type ScreenHarness } from '../../testing/screenHarness'
 import { myCollectionCtrl } from './myCollection.ctrl'

@@ -1,6 +1,6 @@
 // The carriers and the parcel traces: a shipment from the shop in 南山区 to a resident a few streets away,
 // told step by step as a carrier's tracking page tells it.
-import type { DeliveryCompany, LogisticsStep, Shipment } from '../model'
+import type { DeliveryCompany, LogisticsStep, Shipment } from './model'
 import { HOUR, MINUTE, formatDateTime } from './time'
 
 export const deliveryCompanies: DeliveryCompany[] = [

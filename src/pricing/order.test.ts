@@ -9,7 +9,7 @@ import {
   realUseScore,
   unitPrice,
   type PriceOffer,
-} from './pricing'
+} from './order'
 
 const ladder: PriceOffer = {
   priceList: [

@@ -1,5 +1,5 @@
 import { toRaw } from 'vue'
-import { blocksOf, remainingSeconds, type CountdownBlocks, type CountdownEntry } from '../shell/countdown'
+import { blocksOf, remainingSeconds, type CountdownBlocks, type CountdownEntry } from './countdown'
 
 /** What a flash-sale card draws: the fields of a sale as the lists send them. */
 export interface SaleCardData extends CountdownEntry {

@@ -1,5 +1,5 @@
 // The words the user searched, kept on the device across restarts. Both search boxes record through here.
-import type { DeviceStorage } from './ports'
+import type { DeviceStorage } from '../shell/ports'
 
 export const HISTORY_KEY = 'historySearch'
 const MAX_WORDS = 5

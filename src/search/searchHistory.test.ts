@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { memoryStorage } from '../testing/memoryStorage'
-import type { DeviceStorage } from './ports'
+import type { DeviceStorage } from '../shell/ports'
 import { clearHistory, readHistory, recordSearch } from './searchHistory'
 
 const stored = (words: unknown) => ({ historySearch: JSON.stringify(words) })
