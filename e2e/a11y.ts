@@ -8,7 +8,6 @@ const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
 export const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const
 export type Impact = (typeof IMPACTS)[number]
-/** The impacts that fail a check. */
 const FAILING: readonly Impact[] = ['critical', 'serious']
 
 /** One violation as axe reports it, cut to what a reader needs. */

@@ -313,7 +313,6 @@ export function checkScripts(
   return findings.sort((a, b) => a.name.localeCompare(b.name) || a.problem.localeCompare(b.problem))
 }
 
-/** The scripts of a build folder. */
 export function buildScripts(dist: string): Script[] {
   const scripts: Script[] = []
   const visit = (folder: string) => {

@@ -27,7 +27,6 @@ export interface Drive {
   go(hash: string): Promise<void>
   /** Waits until the address's hash matches. */
   hashIs(pattern: RegExp): Promise<void>
-  /** The current hash. */
   hash(): Promise<string>
   /** Waits until the target is shown. */
   see(aim: Aim): Promise<void>
@@ -43,21 +42,17 @@ export interface Drive {
   fill(aim: Aim, text: string): Promise<void>
   /** Presses a key on the focused target (`Enter`). */
   press(aim: Aim, key: 'Enter'): Promise<void>
-  /** Loads the page again. */
   reload(): Promise<void>
   /** Chooses the `<option>` showing `label` of a `<select>`. */
   select(aim: Aim, label: string): Promise<void>
   /** The target's shown text, spaces tidied. */
   text(aim: Aim): Promise<string>
-  /** A field's value. */
   value(aim: Aim): Promise<string>
-  /** An attribute of the target. */
   attribute(aim: Aim, name: string): Promise<string | null>
   /** Holds the mouse down on the target until `answer` shows (what a long press brings), then lets go. */
   holdMouse(aim: Aim, answer: Aim): Promise<void>
   /** Answers with these files the file chooser that `open` opens (the simulated host's camera or album). */
   chooseFiles(paths: string[], open: () => Promise<void>): Promise<void>
-  /** Steps back in the browser's history. */
   back(): Promise<void>
   /** Waits until no screen or popup moves (and, with `overlay`, no load holds the overlay up). */
   settled(options?: { shown?: string; overlay?: boolean }): Promise<void>
@@ -76,7 +71,6 @@ const seenText = (aim: Target) =>
     ? { text: aim.text.source, flags: aim.text.flags, pattern: true }
     : { text: aim.text ?? null, flags: '', pattern: false }
 
-/** The arguments of `FIND`. */
 export const findArgs = (aim: Aim): unknown[] => {
   const target = aimOf(aim)
   const { text, flags, pattern } = seenText(target)

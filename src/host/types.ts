@@ -40,7 +40,6 @@ export interface CameraSettings {
   source: 'camera'
   /** no cropping or editing step after the shot */
   allowEdit: boolean
-  /** still pictures, no videos */
   mediaType: 'picture'
   /** the picture is also kept in the device's album */
   saveToPhotoAlbum: boolean
@@ -50,7 +49,6 @@ export interface CameraSettings {
 
 /** How the album picker of `getPictures` chooses its pictures. */
 export interface PickerSettings {
-  /** the most pictures the user may choose */
   maximumImagesCount: number
   /** each picture is scaled down to fit within width × height pixels, keeping its shape */
   width: number
@@ -90,7 +88,6 @@ export interface HostBridge {
    * chosen (empty when none was chosen); rejects when the picker failed or the user cancelled.
    */
   getPictures(settings: PickerSettings): Promise<string[]>
-  /** A long toast at the bottom of the screen. */
   showLongBottom(message: string): void
   /** Called once when the bridge is ready; a listener added later is called at once. */
   onDeviceReady(listener: () => void): void

@@ -34,7 +34,6 @@ type CheckWindow = Window & NativeWindow & { simHostSettings?: unknown; PaventoH
 /** What a native host sent, as it came: each answer by its callbackId, and how each event was raised. */
 interface Recorder {
   answers: Map<string, RawAnswer[]>
-  /** the id of the latest answer */
   lastId?: string
   events: Record<EventName, EventWays>
   onDuplicate?: (id: string) => void

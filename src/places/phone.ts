@@ -1,5 +1,3 @@
-// Mobile number patterns of the forms.
-
 /**
  * The order form's mobile number (also the merchant application's): 11 digits, "1" then 3x, 5x but 54,
  * 76/77/78 or 8x, then 8 more digits.

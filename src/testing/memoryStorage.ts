@@ -1,6 +1,5 @@
 import type { DeviceStorage } from '../shell/ports'
 
-/** A device store that lives in memory, for tests. */
 export function memoryStorage(
   initial: Record<string, string> = {},
 ): DeviceStorage & { data: Record<string, string> } {

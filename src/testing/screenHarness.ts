@@ -74,7 +74,6 @@ export function createScreenHarness(
     /** the photo uploads sent so far, each to be answered by the test */
     uploads: uploadWire.uploads,
     storage,
-    /** the screen's scroll moves so far */
     scrolls,
     host,
     state,
@@ -93,7 +92,6 @@ export function createScreenHarness(
       session.dispose()
       scope.stop()
     },
-    /** the toasts shown so far */
     toasts: () => host.callsOf('showLongBottom').map((c) => c.args[0]),
     /** advances the fake clock and lets the answers and handlers it caused run */
     async wait(ms: number): Promise<void> {

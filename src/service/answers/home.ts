@@ -84,7 +84,6 @@ export function readSnapUp(s: Rec): SnapUpEntry {
   }
 }
 
-/** A group buy of the lists. */
 export interface GroupBuyEntry {
   id: string
   picSrc: string

@@ -4,7 +4,6 @@ import { bool, num, numeral, records, str, text } from '../read'
 import type { Envelope } from '../wire'
 import { asSent, done, looseVerdict, page, withRecord, withRecords, type Rec, type ServerId } from './common'
 
-/** An order of the merchant's list. */
 export interface BusOrderListEntry {
   orderId: ServerId | undefined
   orderStatusId: string

@@ -5,7 +5,6 @@ import { asSent, done, page, readTiers, withRecord, type PriceTier, type Rec, ty
 
 // ---- orders ----
 
-/** One voucher of an order. */
 export interface Voucher {
   ticketId: ServerId | undefined
   ticketNo: string
@@ -67,7 +66,6 @@ function readOrderBasics(d: Rec): OrderBasics {
   }
 }
 
-/** An entry of the buyer's order list. */
 export interface OrderListEntry extends OrderBasics {
   /** a refund or return is in progress */
   returnStatus: boolean
@@ -88,7 +86,6 @@ export function readOrderListEntry(d: Rec): OrderListEntry {
   }
 }
 
-/** One order in full, as the order detail shows it. */
 export interface OrderDetail extends OrderBasics {
   activityId: string
   activityLabels: { labelName: string }[]

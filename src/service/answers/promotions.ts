@@ -145,7 +145,6 @@ export interface OrderOffer {
   /** points the user holds */
   score: number | undefined
   maxUseScore: number | undefined
-  /** the user's account balance */
   balance: number | undefined
   limitNumber: number | undefined
   productSurplusNumber: number | undefined

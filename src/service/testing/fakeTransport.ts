@@ -20,7 +20,6 @@ export interface RecordedRequest {
   answer(status: number, body?: unknown): Promise<void>
   /** Answers 200 with the JSON of the value. */
   answerJson(value: unknown): Promise<void>
-  /** Fails as the network would. */
   fail(kind: TransportErrorKind): Promise<void>
 }
 
