@@ -73,7 +73,7 @@ describe('order list: opening', () => {
     await h.wire.last(LIST).answerJson({ resultData: { orderList: page(1, 3), max: 3 } })
     expect([h.ui.view.loading, h.state.tabIndex, ids(ctrl)]).toEqual([false, 3, ['1', '2', '3']])
     // the list is the app state's, so that the order screens change it in place
-    expect(h.state.orderList).toHaveLength(3)
+    expect(h.state.orderList?.entries).toHaveLength(3)
   })
 
   it.each([[undefined], [''], ['x'], ['9']])('opened with the tab %j shows the first tab', async (tab) => {
@@ -84,7 +84,7 @@ describe('order list: opening', () => {
 
   it('shows no list held from before until its own first page comes', async () => {
     h = createScreenHarness({ params: { tabIndex: '2' } })
-    h.state.orderList = [readOrderListEntry(order(99))]
+    h.state.orderList = { owner: 'buyer', entries: [readOrderListEntry(order(99))] }
     const ctrl = h.start((ctx) => orderListCtrl(ctx as ScreenContext<'orderList'>))
     expect(ctrl.orders.value).toEqual([])
   })
@@ -206,7 +206,7 @@ describe('order list: entries that other screens take out', () => {
   ])('%s while the list was hidden: the next page starts at the count held', async (_, tab, change) => {
     const ctrl = await open(tab, { resultData: { orderList: page(0, 10), max: 12 } })
     h.hide()
-    change(h.state.orderList, h.state.tabIndex, 4)
+    change(h.state.orderList?.entries, h.state.tabIndex, 4)
     h.show()
     expect(ids(ctrl)).toHaveLength(9)
     ctrl.loadMoreData(Number(tab))
