@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { receiptInList, reviewInList } from '../../orders'
+import { readBusOrderListEntry } from '../../service/answers/merchant'
 import { readOrderListEntry, type OrderListEntry } from '../../service/answers/orders'
 import type { ScreenContext } from '../../shell/context'
 import { createScreenHarness, type ScreenHarness } from '../../testing/screenHarness'
@@ -86,6 +87,14 @@ describe('order list: opening', () => {
     h = createScreenHarness({ params: { tabIndex: '2' } })
     h.state.orderList = { owner: 'buyer', entries: [readOrderListEntry(order(99))] }
     const ctrl = h.start((ctx) => orderListCtrl(ctx as ScreenContext<'orderList'>))
+    expect(ctrl.orders.value).toEqual([])
+  })
+
+  it("shows none of the merchant's orders when the shop's list replaced it meanwhile", async () => {
+    const ctrl = await open('0', { resultData: { orderList: page(1, 3), max: 3 } })
+    h.hide()
+    h.state.orderList = { owner: 'merchant', entries: [readBusOrderListEntry({ orderId: 8 })] }
+    h.show()
     expect(ctrl.orders.value).toEqual([])
   })
 
