@@ -8,3 +8,4 @@ export type {
 } from '../service/answers'
 export * from './changes'
 export * from './status'
+export type { OrderButton } from './buttons'

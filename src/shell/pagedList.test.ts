@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createScreenHarness, type ScreenHarness } from '../testing/screenHarness'
-import { readOrderListEntry, type OrderListEntry } from '../service/answers/orders'
+import { readOrderListEntry } from '../service/answers/orders'
 import { createPagedList, type PagedListOptions } from './pagedList'
 
 const PATH = '/prodPromo/control/getSecKillForWap'
@@ -116,8 +116,8 @@ describe('paged list', () => {
       request: () => ({ userLoginId: 'u1', communityId: ['c1'] }),
       readItem: (item) => readOrderListEntry({ orderId: item.id }),
       held: {
-        get: () => h.state.orderList as OrderListEntry[] | undefined,
-        set: (v) => (h.state.orderList = v),
+        get: () => (h.state.orderList?.owner === 'buyer' ? h.state.orderList.entries : undefined),
+        set: (v) => (h.state.orderList = v && { owner: 'buyer', entries: v }),
       },
       keepDuringRefresh: true,
       refreshDelay: 500,
@@ -125,13 +125,13 @@ describe('paged list', () => {
     })
     void l.firstLoad()
     await answerPage(0, 10, 20)
-    expect(h.state.orderList).toHaveLength(10)
+    expect(h.state.orderList?.entries).toHaveLength(10)
     l.refresh()
     await h.wait(500)
-    expect(h.state.orderList).toHaveLength(10)
+    expect(h.state.orderList?.entries).toHaveLength(10)
     expect(h.wire.last(PATH).body).toMatchObject({ viewIndex: 0, viewSize: 10 })
     await answerPage(100, 4, 4)
-    expect(h.state.orderList?.map((o) => o.orderId)).toEqual(['100', '101', '102', '103'])
+    expect(h.state.orderList?.entries.map((o) => o.orderId)).toEqual(['100', '101', '102', '103'])
   })
 
   it('does not append a page asked for before a refresh dropped the list', async () => {
@@ -191,13 +191,13 @@ describe('paged list', () => {
       viewSize: 10,
       readItem: (item) => readOrderListEntry({ orderId: item.id }),
       held: {
-        get: () => h.state.orderList as OrderListEntry[] | undefined,
-        set: (v) => (h.state.orderList = v),
+        get: () => (h.state.orderList?.owner === 'buyer' ? h.state.orderList.entries : undefined),
+        set: (v) => (h.state.orderList = v && { owner: 'buyer', entries: v }),
       },
     })
     void l.firstLoad()
     await answerPage(0, 10, 25)
-    h.state.orderList?.splice(2, 2)
+    h.state.orderList?.entries.splice(2, 2)
     l.loadMore()
     await h.wait(500)
     expect(h.wire.last(PATH).body).toMatchObject({ viewIndex: 8 })
@@ -207,7 +207,7 @@ describe('paged list', () => {
     await h.wait(500)
     expect(h.wire.last(PATH).body).toMatchObject({ viewIndex: 18 })
     await answerPage(18, 5, 23)
-    expect([h.state.orderList?.length, l.view.moreData]).toEqual([23, false])
+    expect([h.state.orderList?.entries.length, l.view.moreData]).toEqual([23, false])
   })
 
   it('asks one item earlier after an item was removed', async () => {

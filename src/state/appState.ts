@@ -24,6 +24,10 @@ export interface FromState {
 
 export type Rec = Record<string, unknown>
 
+/** The order list held for the order screens, with whose list it is: the last list screen loaded wins. */
+export type HeldOrderList =
+  { owner: 'buyer'; entries: OrderListEntry[] } | { owner: 'merchant'; entries: BusOrderListEntry[] }
+
 /**
  * The values that screens share, as one plain reactive record. Records that several screens show are
  * changed in place here, so a screen shown again from the view cache sees the change. (A store library
@@ -62,7 +66,7 @@ export function createAppState() {
     // orders and reviews worked on across screens
     tabIndex: 0,
     /** the buyer's or the merchant's order list, as the list screen holds it */
-    orderList: undefined as OrderListEntry[] | BusOrderListEntry[] | undefined,
+    orderList: undefined as HeldOrderList | undefined,
     /** the order the detail screen shows */
     orderDetailData: undefined as OrderDetail | BusOrderDetail | undefined,
     reviewList: undefined as Rec[] | undefined,

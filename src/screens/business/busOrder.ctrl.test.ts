@@ -45,7 +45,7 @@ const ids = (ctrl: Ctrl) => ctrl.orders.value.map((o) => String(o.orderId))
 describe('merchant order list: loading', () => {
   it('starts on the first tab whatever the buyer left, and shows none of the held list', async () => {
     h.state.tabIndex = 3
-    h.state.orderList = [readBusOrderListEntry(order(99))]
+    h.state.orderList = { owner: 'merchant', entries: [readBusOrderListEntry(order(99))] }
     const ctrl = await open()
     expect([ctrl.tabIndex(), ids(ctrl)]).toEqual([0, []])
     expect(h.wire.last(LIST).body).toEqual({
@@ -55,7 +55,7 @@ describe('merchant order list: loading', () => {
       viewSize: 10,
     })
     await h.wire.last(LIST).answerJson({ resultData: { orderList: page(1, 2), max: 2 } })
-    expect(h.state.orderList).toHaveLength(2)
+    expect(h.state.orderList?.entries).toHaveLength(2)
   })
 
   it('with max 12 offers a second page from position 10, which ends the list', async () => {
@@ -171,7 +171,7 @@ describe('merchant order list: after a shipment elsewhere', () => {
   it('the next page starts one earlier for each order that left the held list', async () => {
     const ctrl = await open({ resultData: { orderList: page(1, 10), max: 20 } })
     h.hide()
-    ;(h.state.orderList as unknown[]).splice(0, 1)
+    h.state.orderList?.entries.splice(0, 1)
     h.show()
     expect(ids(ctrl)).toHaveLength(9)
     ctrl.loadMoreData()

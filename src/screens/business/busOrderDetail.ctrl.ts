@@ -4,15 +4,8 @@ import type { BusOrderDetail } from '../../service/answers/merchant'
 import { isRecord, sameId } from '../../service/read'
 import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
+import type { OrderButton } from '../../orders'
 import { askToShip } from './busOrder.ctrl'
-
-/** One button of the bottom bar, in the bar's order. */
-export interface DetailButton {
-  label: string
-  run: () => void
-  /** its action is in flight: the button takes no press until the answer */
-  busy?: boolean
-}
 
 /** The merchant's record, not the buyer's, which shares the held field. */
 export function isBusDetail(held: unknown): held is BusOrderDetail {
@@ -43,11 +36,11 @@ export function busOrderDetailCtrl(ctx: ScreenContext<'busOrderDetail'>) {
     })),
   )
 
-  const buttons = computed((): DetailButton[] => {
+  const buttons = computed((): OrderButton[] => {
     const d = orderDetailData.value
     if (!d) return []
     const { orderId } = d
-    const bar: DetailButton[] = []
+    const bar: OrderButton[] = []
     if (d.viewRefundButton)
       bar.push({ label: '查看退款', run: () => nav.go('physicalRefundDetail', { orderId }) })
     if (d.logisticsButton) bar.push({ label: '查看物流', run: () => nav.go('viewLogistics', { orderId }) })

@@ -94,10 +94,13 @@ describe('delivery form: 确认发货', () => {
 
   it('shipped: the first entry of the order leaves the list, the held order waits for receipt, one step back', async () => {
     const ctrl = await open()
-    h.state.orderList = [4, 5, '5'].map((orderId) => readBusOrderListEntry({ orderId }))
+    h.state.orderList = {
+      owner: 'merchant',
+      entries: [4, 5, '5'].map((orderId) => readBusOrderListEntry({ orderId })),
+    }
     await ship(ctrl)
     await h.wire.last(SHIP).answerJson({ resultData: true })
-    expect(h.state.orderList?.map((o) => o.orderId)).toEqual([4, '5'])
+    expect(h.state.orderList?.entries.map((o) => o.orderId)).toEqual([4, '5'])
     expect(h.state.orderDetailData).toMatchObject({
       deliveryButton: false,
       logisticsButton: true,

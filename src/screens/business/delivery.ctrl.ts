@@ -87,7 +87,7 @@ export function deliveryCtrl(ctx: ScreenContext<'delivery'>) {
       page.showToast(answer.info || SHIP_FAILED_TEXT)
       return
     }
-    shipmentInList(state.orderList as Parameters<typeof shipmentInList>[0], orderId)
+    shipmentInList(state.orderList?.entries, orderId)
     shipmentOnDetail(state.orderDetailData as Parameters<typeof shipmentOnDetail>[0], orderId)
     nav.back(1)
   })

@@ -230,14 +230,14 @@ describe('review form: posting', () => {
     ]
 
     it('changes the entry in place on the first tab and the held detail, then goes back', async () => {
-      h.state.orderList = list()
+      h.state.orderList = { owner: 'buyer', entries: list() }
       h.state.tabIndex = 0
       const ctrl = await open()
       fill(ctrl, '很好')
       ctrl.submit()
       await h.wait(0)
       await h.wire.last(CREATE).answerJson({ resultData: true })
-      const [, entry, second] = h.state.orderList
+      const [, entry, second] = h.state.orderList.entries
       expect([entry.evaluateButton, entry.orderStatusId, entry.orderStatus]).toEqual([
         false,
         'notUsed',
@@ -255,14 +255,14 @@ describe('review form: posting', () => {
     })
 
     it('takes the entry off any other tab', async () => {
-      h.state.orderList = list()
+      h.state.orderList = { owner: 'buyer', entries: list() }
       h.state.tabIndex = 3
       const ctrl = await open()
       fill(ctrl, '很好')
       ctrl.submit()
       await h.wait(0)
       await h.wire.last(CREATE).answerJson({ resultData: true })
-      expect(h.state.orderList.map((e) => e.productName)).toEqual(['社区洗车券', '同号的第二条'])
+      expect(h.state.orderList.entries.map((e) => e.productName)).toEqual(['社区洗车券', '同号的第二条'])
     })
   })
 
@@ -271,7 +271,7 @@ describe('review form: posting', () => {
     ['failed', (h: ScreenHarness) => h.wire.last(CREATE).fail('network')],
     ['malformed', (h: ScreenHarness) => h.wire.last(CREATE).answer(200, '[1]')],
   ])('stays with the form as it was when the post is %s', async (_, answer) => {
-    h.state.orderList = [readOrderListEntry(order())]
+    h.state.orderList = { owner: 'buyer', entries: [readOrderListEntry(order())] }
     const ctrl = await open()
     fill(ctrl, '很好', ['file:///p/one.jpg'])
     ctrl.submit()
@@ -280,7 +280,7 @@ describe('review form: posting', () => {
     await h.wait(0)
     await answer(h)
     expect(h.ui.view.loading).toBe(false)
-    expect([h.navigations, h.state.orderList[0].evaluateButton, [...ctrl.photos]]).toEqual([
+    expect([h.navigations, h.state.orderList.entries[0].evaluateButton, [...ctrl.photos]]).toEqual([
       [],
       true,
       ['file:///p/one.jpg'],

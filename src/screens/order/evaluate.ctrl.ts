@@ -33,7 +33,7 @@ export function evaluateCtrl(ctx: ScreenContext<'evaluate'>) {
       )
       .then((posted) => {
         if (!posted) return
-        reviewInList(state.orderList, state.tabIndex, orderId)
+        reviewInList(state.orderList?.entries, state.tabIndex, orderId)
         reviewOnDetail(state.orderDetailData, orderId)
         page.goBack()
       })

@@ -222,12 +222,15 @@ describe('review editor: posting the change', () => {
   })
 
   it('changes the held list entry and returns to the previous screen without reloading the app', async () => {
-    h.state.orderList = [readOrderListEntry({ ...order, orderStatusId: 'notReviewed', evaluateButton: true })]
+    h.state.orderList = {
+      owner: 'buyer',
+      entries: [readOrderListEntry({ ...order, orderStatusId: 'notReviewed', evaluateButton: true })],
+    }
     h.state.tabIndex = 0
     const ctrl = await open()
     await submit(ctrl)
     await h.wire.last(MODIFY).answerJson({ resultData: true })
-    expect(h.state.orderList[0]).toMatchObject({
+    expect(h.state.orderList.entries[0]).toMatchObject({
       evaluateButton: false,
       orderStatusId: 'completed',
       orderStatus: '已完成',

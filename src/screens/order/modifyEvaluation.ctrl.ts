@@ -94,7 +94,7 @@ export function modifyEvaluationCtrl(ctx: ScreenContext<'modifyEvaluation'>) {
       )
       .then((changed) => {
         if (!changed) return
-        reviewInList(state.orderList, state.tabIndex, orderId)
+        reviewInList(state.orderList?.entries, state.tabIndex, orderId)
         // The reviews held are out of date: the review screen loads them again when it is back, with the
         // identity the app still holds (reloading the app would lose it).
         state.reviewList = undefined

@@ -329,17 +329,17 @@ describe('receipt from the detail', () => {
 
   it('on tab 2 offers the review and takes the order out of the held list', async () => {
     h.state.tabIndex = 2
-    h.state.orderList = heldList()
+    h.state.orderList = { owner: 'buyer', entries: heldList() }
     const ctrl = await open(goods())
     await receive(ctrl, { resultData: true })
     expect(ctrl.orderDetailData.value).toMatchObject(RECEIVED)
     expect(labels(ctrl)).toEqual(['查看物流', '去评价'])
-    expect(h.state.orderList?.map((e) => e.orderId)).toEqual([4, 6])
+    expect(h.state.orderList?.entries.map((e) => e.orderId)).toEqual([4, 6])
   })
 
   it('confirms once, and shows the receipt, when its answer comes after the user ended the wait', async () => {
     h.state.tabIndex = 2
-    h.state.orderList = heldList()
+    h.state.orderList = { owner: 'buyer', entries: heldList() }
     const ctrl = await open(goods())
     tap(ctrl, '确认收货')
     await h.wait(0)
@@ -353,26 +353,29 @@ describe('receipt from the detail', () => {
     await h.wire.last(RECEIVE).answerJson({ resultData: true })
     expect(h.wire.requests.filter((r) => r.path === RECEIVE)).toHaveLength(1)
     expect(ctrl.orderDetailData.value).toMatchObject(RECEIVED)
-    expect(h.state.orderList?.map((e) => e.orderId)).toEqual([4, 6])
+    expect(h.state.orderList?.entries.map((e) => e.orderId)).toEqual([4, 6])
   })
 
   it('on tab 0 changes only that entry of the held list in place', async () => {
     h.state.tabIndex = 0
-    h.state.orderList = heldList()
+    h.state.orderList = { owner: 'buyer', entries: heldList() }
     const ctrl = await open(goods())
     await receive(ctrl, { resultData: 'true' })
-    expect(h.state.orderList?.map((e) => e.orderStatusId)).toEqual([
+    expect(h.state.orderList?.entries.map((e) => e.orderStatusId)).toEqual([
       'notReceived',
       'notReviewed',
       'notReceived',
     ])
-    expect(h.state.orderList?.[1]).toMatchObject(RECEIVED)
+    expect(h.state.orderList?.entries[1]).toMatchObject(RECEIVED)
   })
 
   it('after payment, with no list held, changes the detail only', async () => {
     const ctrl = await open(goods(), startMain)
     await receive(ctrl, { resultData: true })
-    expect([ctrl.orderDetailData.value?.orderStatus, h.state.orderList]).toEqual(['待评价', undefined])
+    expect([ctrl.orderDetailData.value?.orderStatus, h.state.orderList?.entries]).toEqual([
+      '待评价',
+      undefined,
+    ])
   })
 
   it.each([
@@ -380,13 +383,13 @@ describe('receipt from the detail', () => {
     ['empty', { resultData: '' }],
     ['absent', {}],
   ])('refused (%s): the alert, and nothing changes', async (_, answer) => {
-    h.state.orderList = heldList()
+    h.state.orderList = { owner: 'buyer', entries: heldList() }
     const ctrl = await open(goods())
     await receive(ctrl, answer)
     await h.wait(0)
     expect(h.ui.view.dialogs[0]).toMatchObject(RECEIPT_REFUSED)
     expect(ctrl.orderDetailData.value).toMatchObject(WAITING)
-    expect(h.state.orderList).toHaveLength(3)
+    expect(h.state.orderList?.entries).toHaveLength(3)
   })
 
   it('a failed call only lowers the overlay', async () => {

@@ -1,5 +1,12 @@
 import { computed, reactive } from 'vue'
-import { listedVouchers, receiptInList, receiptOnDetail, unitPrice, type OrderDetail } from '../../orders'
+import {
+  listedVouchers,
+  receiptInList,
+  receiptOnDetail,
+  unitPrice,
+  type OrderButton,
+  type OrderDetail,
+} from '../../orders'
 import { isRecord, sameId, str } from '../../service/read'
 import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
@@ -22,14 +29,6 @@ export interface DetailSettings {
 export interface FigureLine {
   label: string
   value: string
-}
-
-/** One button of the bottom bar, in the bar's order. */
-export interface DetailButton {
-  label: string
-  run: () => void
-  /** its action is in flight: the button takes no press until the answer */
-  busy?: boolean
 }
 
 const SHOWN_AFTER_PAYMENT: DetailSettings = { afterPayment: true }
@@ -110,12 +109,12 @@ export function orderDetailScreen(ctx: ScreenContext<DetailScreen>, settings: De
   const byOrder = (d: OrderDetail) => ({ orderId: d.orderId })
   const byOrderAndStatus = (d: OrderDetail) => ({ orderId: d.orderId, orderStatusId: d.orderStatusId })
 
-  const buttons = computed((): DetailButton[] => {
+  const buttons = computed((): OrderButton[] => {
     const d = orderDetailData.value
     if (!d) return []
     const physical = d.productType === 'physical'
     const virtual = d.productType === 'virtual'
-    const bar: DetailButton[] = []
+    const bar: OrderButton[] = []
     if (d.refundButton && physical)
       bar.push({ label: '申请退款', run: openWith('physicalRefund', byOrderAndStatus) })
     if (d.refundButton && virtual)
@@ -136,7 +135,7 @@ export function orderDetailScreen(ctx: ScreenContext<DetailScreen>, settings: De
     const { orderId } = params
     if (!(await confirmReceipt(ctx, orderId))) return
     receiptOnDetail(state.orderDetailData, orderId)
-    receiptInList(state.orderList, state.tabIndex, orderId)
+    receiptInList(state.orderList?.entries, state.tabIndex, orderId)
   })
 
   void calls

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { receiptInList, reviewInList } from '../../orders'
+import { readBusOrderListEntry } from '../../service/answers/merchant'
 import { readOrderListEntry, type OrderListEntry } from '../../service/answers/orders'
 import type { ScreenContext } from '../../shell/context'
 import { createScreenHarness, type ScreenHarness } from '../../testing/screenHarness'
@@ -73,7 +74,7 @@ describe('order list: opening', () => {
     await h.wire.last(LIST).answerJson({ resultData: { orderList: page(1, 3), max: 3 } })
     expect([h.ui.view.loading, h.state.tabIndex, ids(ctrl)]).toEqual([false, 3, ['1', '2', '3']])
     // the list is the app state's, so that the order screens change it in place
-    expect(h.state.orderList).toHaveLength(3)
+    expect(h.state.orderList?.entries).toHaveLength(3)
   })
 
   it.each([[undefined], [''], ['x'], ['9']])('opened with the tab %j shows the first tab', async (tab) => {
@@ -84,8 +85,16 @@ describe('order list: opening', () => {
 
   it('shows no list held from before until its own first page comes', async () => {
     h = createScreenHarness({ params: { tabIndex: '2' } })
-    h.state.orderList = [readOrderListEntry(order(99))]
+    h.state.orderList = { owner: 'buyer', entries: [readOrderListEntry(order(99))] }
     const ctrl = h.start((ctx) => orderListCtrl(ctx as ScreenContext<'orderList'>))
+    expect(ctrl.orders.value).toEqual([])
+  })
+
+  it("shows none of the merchant's orders when the shop's list replaced it meanwhile", async () => {
+    const ctrl = await open('0', { resultData: { orderList: page(1, 3), max: 3 } })
+    h.hide()
+    h.state.orderList = { owner: 'merchant', entries: [readBusOrderListEntry({ orderId: 8 })] }
+    h.show()
     expect(ctrl.orders.value).toEqual([])
   })
 
@@ -206,7 +215,7 @@ describe('order list: entries that other screens take out', () => {
   ])('%s while the list was hidden: the next page starts at the count held', async (_, tab, change) => {
     const ctrl = await open(tab, { resultData: { orderList: page(0, 10), max: 12 } })
     h.hide()
-    change(h.state.orderList, h.state.tabIndex, 4)
+    change(h.state.orderList?.entries, h.state.tabIndex, 4)
     h.show()
     expect(ids(ctrl)).toHaveLength(9)
     ctrl.loadMoreData(Number(tab))

@@ -1,47 +1,33 @@
-import { ORDER_TABS, orderTabFromParam, receiptInList, type OrderListEntry } from '../../orders'
+import {
+  ORDER_TABS,
+  orderTabFromParam,
+  receiptInList,
+  type OrderButton,
+  type OrderListEntry,
+} from '../../orders'
 import { readOrderListEntry } from '../../service/answers/orders'
 import type { ScreenContext } from '../../shell/context'
-import { createPagedList } from '../../shell/pagedList'
-import { whenHostReady } from '../../shell/startup'
+import { createTabbedOrders } from '../../shell/tabbedOrders'
 import { confirmReceipt } from './receipt'
-
-/** One button of an entry's row, in the row's order. */
-export interface EntryButton {
-  label: string
-  run: () => void
-  /** its action is in flight: the button takes no press until the answer */
-  busy?: boolean
-}
 
 /** The buyer's orders by tab, page by page; receipt is confirmed here, everything else opens a screen. */
 export function orderListCtrl(ctx: ScreenContext<'orderList'>) {
   const { state, host, nav, scroll } = ctx
 
-  // Held in the app state, so that the order screens change its entries in place.
-  const list = createPagedList<OrderListEntry>(ctx, {
+  const list = createTabbedOrders<OrderListEntry>(ctx, {
     endpoint: 'OrderListData',
-    listField: 'orderList',
-    viewSize: 10,
-    request: () => ({ userLoginId: state.userLoginId, type: state.tabIndex }),
-    refreshDelay: 500,
-    keepDuringRefresh: true,
     readItem: readOrderListEntry,
+    tabs: ORDER_TABS,
+    firstTab: orderTabFromParam(ctx.params.tabIndex),
     held: {
-      get: () => state.orderList as OrderListEntry[] | undefined,
-      set: (orders) => (state.orderList = orders),
+      get: () => (state.orderList?.owner === 'buyer' ? state.orderList.entries : undefined),
+      set: (entries) => (state.orderList = entries && { owner: 'buyer', entries }),
     },
   })
 
-  state.tabIndex = orderTabFromParam(ctx.params.tabIndex)
-  // A list held from before (another tab, the merchant's orders) is not this screen's: it shows none
-  // until its own first page comes.
-  list.reset()
-
-  whenHostReady(ctx, () => void list.firstLoad())
-
-  function buttonsOf(entry: OrderListEntry): EntryButton[] {
+  function buttonsOf(entry: OrderListEntry): OrderButton[] {
     const { orderId, orderStatusId } = entry
-    const buttons: EntryButton[] = []
+    const buttons: OrderButton[] = []
     if (entry.kestroButton)
       buttons.push({ label: '智慧物业社区券', run: () => nav.go('kestroTicket', { orderId }) })
     if (entry.logisticsButton)
@@ -73,31 +59,16 @@ export function orderListCtrl(ctx: ScreenContext<'orderList'>) {
     const { orderId } = entry
     if (!(await confirmReceipt(ctx, orderId))) return
     // the entry is found again by its id: a refresh may have replaced the list meanwhile
-    receiptInList(state.orderList, state.tabIndex, orderId)
+    receiptInList(state.orderList?.entries, state.tabIndex, orderId)
     list.removed()
     if (ctx.isShown()) scroll.nudge()
   })
 
   return {
-    view: list.view,
-    orders: list.items,
-    tabs: ORDER_TABS,
-    /** the tab shown: the app state's, which the merchant's list shares */
-    tabIndex: () => state.tabIndex,
+    ...list,
     buttonsOf,
     hasButtonRow,
     reveiveProduct,
-    activeTab(tab: number): void {
-      state.tabIndex = tab
-      list.reset()
-      scroll.toTop()
-      void list.firstLoad()
-    },
-    doRefresh: list.refresh,
-    /** fired at the end of the list with the tab shown; a load-more for a tab no longer shown is dropped */
-    loadMoreData(tab: number = state.tabIndex): void {
-      if (tab === state.tabIndex) list.loadMore()
-    },
     openDetail: (entry: OrderListEntry) =>
       nav.go('orderDetail', { orderId: entry.orderId, orderStatusId: entry.orderStatusId }),
     /** back arrow and back key: the host takes the user back */

@@ -182,14 +182,17 @@ describe('goods refund form: asking', () => {
 
   it('once taken, offers no second refund on the held order, leaves the list alone and goes back', async () => {
     h.state.tabIndex = 0
-    h.state.orderList = [readOrderListEntry(goods())]
+    h.state.orderList = { owner: 'buyer', entries: [readOrderListEntry(goods())] }
     const ctrl = await open()
     await ask(ctrl)
     await sent()[0].answerJson({ resultData: true })
     await h.wait(0)
     expect(h.state.orderDetailData && 'refundButton' in h.state.orderDetailData).toBe(true)
     expect(h.state.orderDetailData).toMatchObject({ refundButton: false, orderStatusId: 'notReceived' })
-    expect(h.state.orderList[0]).toMatchObject({ orderStatusId: 'notReceived', orderStatus: '待收货' })
+    expect(h.state.orderList.entries[0]).toMatchObject({
+      orderStatusId: 'notReceived',
+      orderStatus: '待收货',
+    })
     expect([h.ui.view.loading, h.navigations]).toEqual([false, [{ back: 1 }]])
   })
 

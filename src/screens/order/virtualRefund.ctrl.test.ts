@@ -180,14 +180,17 @@ describe('voucher refund form: asking', () => {
   /** Asks for the first voucher of the order, with the list held on `tabIndex`. */
   async function ask(tabIndex: number, fields: Record<string, unknown> = {}, answer: unknown = true) {
     h.state.tabIndex = tabIndex
-    h.state.orderList = [order({ orderId: 6 }), order(fields)].map(readOrderListEntry)
+    h.state.orderList = {
+      owner: 'buyer',
+      entries: [order({ orderId: 6 }), order(fields)].map(readOrderListEntry),
+    }
     const ctrl = await open(order(fields))
     tick(ctrl, 0)
     ctrl.chooseReason('没时间消费')
     ctrl.submit()
     await h.wire.last(REFUND).answerJson({ resultData: answer })
     await h.wait(0)
-    const entry = h.state.orderList[1]
+    const entry = h.state.orderList.entries[1]
     // the buyer's record, as this form loaded it
     const detail = h.state.orderDetailData as OrderDetail | undefined
     return {
@@ -211,7 +214,7 @@ describe('voucher refund form: asking', () => {
       vouchers: after,
       refundButton: true,
     })
-    expect(h.state.orderList?.[0].orderStatusId).toBe('notUsed')
+    expect(h.state.orderList?.entries[0].orderStatusId).toBe('notUsed')
     expect(h.ui.view.loading).toBe(false)
     expect(h.navigations).toEqual([{ back: 1 }])
   })

@@ -97,7 +97,7 @@ export function virtualRefundCtrl(ctx: ScreenContext<'virtualRefund'>) {
       toldWhenLeft('CreateVirtualRefund'),
     )
     if (!taken) return
-    voucherRefundInList(state.orderList, state.tabIndex, params.orderId)
+    voucherRefundInList(state.orderList?.entries, state.tabIndex, params.orderId)
     voucherRefundOnDetail(state.orderDetailData, state.tabIndex, params.orderId, tickets)
     page.goBack()
   })
