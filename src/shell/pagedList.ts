@@ -39,8 +39,12 @@ export type Direction = 'up' | 'down' | undefined
 
 const LOAD_MORE_DELAY = 500
 
-/** Page-at-a-time loading with load-more and pull-to-refresh, shared by every list screen. */
-export function createPagedList<T = Rec, N extends EndpointName = EndpointName>(
+/**
+ * Page-at-a-time loading with load-more and pull-to-refresh, shared by every list screen. A screen that names
+ * its item type names its endpoint too (`createPagedList<Entry, 'OrderListData'>`): left to a default, the
+ * endpoint would check the request against no record at all.
+ */
+export function createPagedList<T = Rec, N extends EndpointName = never>(
   ctx: Pick<ScreenContext, 'calls' | 'later' | 'onHidden'>,
   options: PagedListOptions<T, N>,
 ) {

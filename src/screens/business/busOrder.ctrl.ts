@@ -43,7 +43,7 @@ export function busOrderCtrl(ctx: ScreenContext<'busOrder'>) {
   const { state, nav, scroll } = ctx
 
   // Held in the app state, shared with the buyer's list, so that a shipment removes its entry in place.
-  const list = createPagedList<BusOrderListEntry>(ctx, {
+  const list = createPagedList<BusOrderListEntry, 'BusOrderListData'>(ctx, {
     endpoint: 'BusOrderListData',
     listField: 'orderList',
     viewSize: 10,

@@ -6,7 +6,7 @@ import { createPagedList } from '../../shell/pagedList'
 /** The shop's validations by day, ten days a page, older days loaded as the merchant scrolls. */
 export function validatedListCtrl(ctx: ScreenContext<'validatedList'>) {
   const { state, nav } = ctx
-  const list = createPagedList<ValidatedDay>(ctx, {
+  const list = createPagedList<ValidatedDay, 'ValidatedData'>(ctx, {
     endpoint: 'ValidatedData',
     listField: 'ticketList',
     viewSize: 10,

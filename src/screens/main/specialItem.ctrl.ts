@@ -7,7 +7,7 @@ import type { TopicItem } from '../../service/answers/promotions'
 /** A topic of pictures, page by page; each opens its promotion. */
 export function specialItemCtrl(ctx: ScreenContext<'specialItem'>) {
   const { state, page, params, nav } = ctx
-  const list = createPagedList<TopicItem>(ctx, {
+  const list = createPagedList<TopicItem, 'specialItemData'>(ctx, {
     endpoint: 'specialItemData',
     listField: 'list',
     viewSize: '10',

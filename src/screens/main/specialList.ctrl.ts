@@ -21,7 +21,7 @@ export function specialListCtrl(ctx: ScreenContext<'specialList'>) {
       if (head) view.mainData = head
     })
 
-  const list = createPagedList<PromotionEntry>(ctx, {
+  const list = createPagedList<PromotionEntry, 'specialListData'>(ctx, {
     endpoint: 'specialListData',
     listField: 'list',
     viewSize: '10',

@@ -18,7 +18,7 @@ export function orderListCtrl(ctx: ScreenContext<'orderList'>) {
   const { state, host, nav, scroll } = ctx
 
   // Held in the app state, so that the order screens change its entries in place.
-  const list = createPagedList<OrderListEntry>(ctx, {
+  const list = createPagedList<OrderListEntry, 'OrderListData'>(ctx, {
     endpoint: 'OrderListData',
     listField: 'orderList',
     viewSize: 10,

@@ -49,7 +49,7 @@ export function viewEvaluationCtrl(ctx: ScreenContext<'viewEvaluation'>) {
       })
   }
 
-  const list = createPagedList<Review>(ctx, {
+  const list = createPagedList<Review, 'ReviewData'>(ctx, {
     endpoint: 'ReviewData',
     listField: 'reviewList',
     viewSize: PAGE_SIZE,

@@ -35,7 +35,7 @@ export function groBuyListCtrl(ctx: ScreenContext<'groBuyList'>) {
   const search = reactive({ word: params.keyword ?? '' })
   const classifyData = ref<Category[]>([])
 
-  const list = createPagedList<GroupBuyEntry>(ctx, {
+  const list = createPagedList<GroupBuyEntry, 'groBuyListData'>(ctx, {
     endpoint: 'groBuyListData',
     listField: 'groBuyList',
     viewSize: '10',

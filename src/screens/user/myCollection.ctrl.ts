@@ -18,7 +18,7 @@ export function myCollectionCtrl(ctx: ScreenContext<'myCollection'>) {
   const { state, page, host, nav, ui, calls, scroll } = ctx
   const type = ref<0 | 1>(0)
 
-  const list = createPagedList<PromotionEntry>(ctx, {
+  const list = createPagedList<PromotionEntry, 'myCollectionData'>(ctx, {
     endpoint: 'myCollectionData',
     listField: 'list',
     viewSize: 10,
