@@ -1,7 +1,7 @@
 import { readBusOrderListEntry, type BusOrderListEntry } from '../../service/answers/merchant'
 import { accepted, dataOf } from '../../service/read'
 import type { ScreenContext } from '../../shell/context'
-import { createPagedList } from '../../shell/pagedList'
+import { createPagedList, type ListRequest } from '../../shell/pagedList'
 import { whenHostReady } from '../../shell/startup'
 import type { ServerId } from '../../service/answers'
 
@@ -47,7 +47,8 @@ export function busOrderCtrl(ctx: ScreenContext<'busOrder'>) {
     endpoint: 'BusOrderListData',
     listField: 'orderList',
     viewSize: 10,
-    request: () => ({ userLoginId: state.userLoginId, type: state.tabIndex }),
+    request: () =>
+      ({ userLoginId: state.userLoginId, type: state.tabIndex }) satisfies ListRequest<'BusOrderListData'>,
     refreshDelay: 500,
     keepDuringRefresh: true,
     readItem: readBusOrderListEntry,

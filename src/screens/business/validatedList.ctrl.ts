@@ -1,7 +1,7 @@
 import type { ValidatedDay } from '../../service/answers/merchant'
 import { numeral, str } from '../../service/read'
 import type { ScreenContext } from '../../shell/context'
-import { createPagedList } from '../../shell/pagedList'
+import { createPagedList, type ListRequest } from '../../shell/pagedList'
 
 /** The shop's validations by day, ten days a page, older days loaded as the merchant scrolls. */
 export function validatedListCtrl(ctx: ScreenContext<'validatedList'>) {
@@ -10,7 +10,7 @@ export function validatedListCtrl(ctx: ScreenContext<'validatedList'>) {
     endpoint: 'ValidatedData',
     listField: 'ticketList',
     viewSize: 10,
-    request: () => ({ userLoginId: state.userLoginId }),
+    request: () => ({ userLoginId: state.userLoginId }) satisfies ListRequest<'ValidatedData'>,
     readItem: (d) => ({ date: str(d.date), number: numeral(d.number) }),
   })
 

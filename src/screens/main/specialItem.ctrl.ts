@@ -1,6 +1,6 @@
 import { computed } from 'vue'
 import type { ScreenContext } from '../../shell/context'
-import { createPagedList } from '../../shell/pagedList'
+import { createPagedList, type ListRequest } from '../../shell/pagedList'
 import * as readAnswer from '../../service/answers/promotions'
 import type { TopicItem } from '../../service/answers/promotions'
 
@@ -11,11 +11,12 @@ export function specialItemCtrl(ctx: ScreenContext<'specialItem'>) {
     endpoint: 'specialItemData',
     listField: 'list',
     viewSize: '10',
-    request: () => ({
-      userLoginId: state.userLoginId,
-      communityId: state.communityId,
-      topicId: params.topicId,
-    }),
+    request: () =>
+      ({
+        userLoginId: state.userLoginId,
+        communityId: state.communityId,
+        topicId: params.topicId,
+      }) satisfies ListRequest<'specialItemData'>,
     readItem: readAnswer.readTopicItem,
   })
   void list.firstLoad()

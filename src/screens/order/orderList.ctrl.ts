@@ -1,7 +1,7 @@
 import { ORDER_TABS, orderTabFromParam, receiptInList, type OrderListEntry } from '../../orders'
 import { readOrderListEntry } from '../../service/answers/orders'
 import type { ScreenContext } from '../../shell/context'
-import { createPagedList } from '../../shell/pagedList'
+import { createPagedList, type ListRequest } from '../../shell/pagedList'
 import { whenHostReady } from '../../shell/startup'
 import { confirmReceipt } from './receipt'
 
@@ -22,7 +22,8 @@ export function orderListCtrl(ctx: ScreenContext<'orderList'>) {
     endpoint: 'OrderListData',
     listField: 'orderList',
     viewSize: 10,
-    request: () => ({ userLoginId: state.userLoginId, type: state.tabIndex }),
+    request: () =>
+      ({ userLoginId: state.userLoginId, type: state.tabIndex }) satisfies ListRequest<'OrderListData'>,
     refreshDelay: 500,
     keepDuringRefresh: true,
     readItem: readOrderListEntry,

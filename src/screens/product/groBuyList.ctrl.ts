@@ -3,7 +3,7 @@ import type { Category, GroupBuyEntry } from '../../service/answers'
 import { readGroupBuy } from '../../service/answers/home'
 import * as readAnswer from '../../service/answers/promotions'
 import type { ScreenContext } from '../../shell/context'
-import { createPagedList } from '../../shell/pagedList'
+import { createPagedList, type ListRequest } from '../../shell/pagedList'
 import { recordSearch } from '../../search/searchHistory'
 
 /** The five orders of the sort panel, in the panel's order. */
@@ -40,13 +40,14 @@ export function groBuyListCtrl(ctx: ScreenContext<'groBuyList'>) {
     listField: 'groBuyList',
     viewSize: '10',
     readItem: readGroupBuy,
-    request: () => ({
-      userLoginId: state.userLoginId,
-      communityId: state.communityId,
-      classify: filters.curSubClassify,
-      sort: filters.curSort,
-      keyword: search.word,
-    }),
+    request: () =>
+      ({
+        userLoginId: state.userLoginId,
+        communityId: state.communityId,
+        classify: filters.curSubClassify,
+        sort: filters.curSort,
+        keyword: search.word,
+      }) satisfies ListRequest<'groBuyListData'>,
   })
 
   const showEmpty = computed(

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { saleCountdowns } from '../../sales/saleCard'
 import type { ScreenContext } from '../../shell/context'
 import { advanceCountdowns } from '../../sales/countdown'
-import { createPagedList } from '../../shell/pagedList'
+import { createPagedList, type ListRequest } from '../../shell/pagedList'
 import { whenHostReady } from '../../shell/startup'
 import * as readAnswer from '../../service/answers/promotions'
 import type { PromotionEntry } from '../../service/answers/promotions'
@@ -22,7 +22,8 @@ export function myCollectionCtrl(ctx: ScreenContext<'myCollection'>) {
     endpoint: 'myCollectionData',
     listField: 'list',
     viewSize: 10,
-    request: () => ({ userLoginId: state.userLoginId, type: type.value }),
+    request: () =>
+      ({ userLoginId: state.userLoginId, type: type.value }) satisfies ListRequest<'myCollectionData'>,
     readItem: readAnswer.readPromotion,
   })
 
