@@ -83,7 +83,7 @@ export interface ScreenChunk {
 /**
  * Each screen's own chunk: the chunk of the page `screens/lazyPages.ts` hands the router for it (read from
  * its table, `name: () => import('./folder/Page.vue')`), and the entry for the home page, which comes with
- * the first load. A screen the table leaves out shows `NotBuilt.vue`.
+ * the first load.
  */
 export function screenChunks(m: Manifest, dist: string, lazyPagesSource: string): ScreenChunk[] {
   const chunks: ScreenChunk[] = []

@@ -100,7 +100,7 @@ if (runs('screens')) {
       }
       const bytes = await measureScreenBytes(session, visit)
       const own = ownChunk.get(visit.screen)
-      const ownText = own ? kb(own.js).padStart(9) : '(NotBuilt)'
+      const ownText = own ? kb(own.js).padStart(9) : '(no chunk)'
       console.log(
         `  ${visit.screen.padEnd(22)}${kb(bytes.js).padStart(11)}${kb(bytes.css).padStart(9)}  ${String(bytes.files.length).padStart(5)}  ${ownText}`,
       )

@@ -115,7 +115,7 @@ describe('what the app would not understand in an answer with data', () => {
       startTimestamp: 1,
       endTimestamp: 2,
     }
-    const request = { userLoginId: 'u', type: 0 }
+    const request = { userLoginId: 'u', type: 0, viewIndex: undefined, viewSize: undefined }
     expect(
       answerFaults('myCollectionData', { resultData: { list: [sale], max: 1 } }, request).faults,
     ).toEqual([])

@@ -7,7 +7,7 @@ import * as home from '../src/service/answers/home'
 import * as merchant from '../src/service/answers/merchant'
 import * as orders from '../src/service/answers/orders'
 import * as promotions from '../src/service/answers/promotions'
-import type { Requests } from '../src/service/contract'
+import type { RequestOf, Requests } from '../src/service/contract'
 import { endpointNamed } from '../src/service/endpoints'
 import { TransportError, type Transport } from '../src/service/http'
 import { accepted, isRecord, num, record, str, text, type Unread } from '../src/service/read'
@@ -468,7 +468,8 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
         .find(Boolean)
     const listTopic = topic('specialList')
     const itemTopic = topic('specialItem')
-    const topicRequest = (topicId: string) => ({ ...community, topicId, ...textPage })
+    const topicRequest = (topicId: string) =>
+      ({ ...community, topicId, ...textPage }) satisfies RequestOf<'specialListData'>
     await Promise.all([
       listTopic && call('specialMainData', { topicId: listTopic }, `topicId ${listTopic}`),
       listTopic && call('specialListData', topicRequest(listTopic), `topicId ${listTopic}`),
@@ -481,10 +482,18 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
   }
 
   async function regionsBranch(): Promise<void> {
-    const provinces = await call('chooseRegionData', {}, 'provinces')
+    const provinces = await call(
+      'chooseRegionData',
+      { provinceId: undefined, cityId: undefined },
+      'provinces',
+    )
     const province = provinces?.find((r) => r.id !== '')
     if (!province) return
-    const cities = await call('chooseRegionData', { provinceId: province.id }, `provinceId ${province.id}`)
+    const cities = await call(
+      'chooseRegionData',
+      { provinceId: province.id, cityId: undefined },
+      `provinceId ${province.id}`,
+    )
     const city = cities?.find((r) => r.id !== '')
     if (city)
       await call('chooseRegionData', { provinceId: province.id, cityId: city.id }, `cityId ${city.id}`)

@@ -12,7 +12,11 @@ import { addScreenLooks, type PageLoader, type ScreenName } from '../shell/scree
 addScreenLooks(SCREEN_LOOKS)
 addKnownEndpoints(LATER_ENDPOINTS)
 
-const PAGES: Partial<Record<ScreenName, PageLoader>> = {
+/** Every screen but the home page, whose page comes with the first load (`pages.ts`). */
+export type LaterScreenName = Exclude<ScreenName, 'index'>
+
+// every screen of the table has its page: a screen added without one fails the type check
+const PAGES: Record<LaterScreenName, PageLoader> = {
   secKillList: () => import('./product/SecKillList.vue'),
   groBuyList: () => import('./product/GroBuyList.vue'),
   productDetail: () => import('./product/ProductDetail.vue'),
@@ -50,9 +54,6 @@ const PAGES: Partial<Record<ScreenName, PageLoader>> = {
   delivery: () => import('./business/Delivery.vue'),
 }
 
-const notBuilt: PageLoader = () => import('./NotBuilt.vue')
-
-/** The page of a screen that is built; every other screen shows its title bar and a plain body. */
-export function loadPage(name: ScreenName): Promise<Component | { default: Component }> {
-  return (PAGES[name] ?? notBuilt)()
+export function loadPage(name: LaterScreenName): Promise<Component | { default: Component }> {
+  return PAGES[name]()
 }

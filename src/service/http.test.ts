@@ -118,8 +118,12 @@ describe('service client', () => {
   it('applies answers in the order they arrive, never cancelling an earlier call', async () => {
     const { fake, client } = setup()
     const applied: string[] = []
-    client.save('OrderListData', { userLoginId: 'u', type: 'all' }).then(() => applied.push('first'))
-    client.save('OrderListData', { userLoginId: 'u', type: 'paid' }).then(() => applied.push('second'))
+    client
+      .save('OrderListData', { userLoginId: 'u', type: 'all', viewIndex: undefined, viewSize: undefined })
+      .then(() => applied.push('first'))
+    client
+      .save('OrderListData', { userLoginId: 'u', type: 'paid', viewIndex: undefined, viewSize: undefined })
+      .then(() => applied.push('second'))
     const [first, second] = fake.pending()
     await second.answerJson({ resultData: {} })
     await first.answerJson({ resultData: {} })
@@ -147,7 +151,27 @@ describe('service client', () => {
       client.save('SynchronousData', { userLoginId: 'u', communityId: [] }),
       // @ts-expect-error communityId goes out as a list
       client.save('mainData', { userLoginId: 'u', communityId: 'c1' }),
-      client.save('orderProductPay', { userLoginId: 'u', is_gift: false, shipmentType: 'SMZT' }),
+      client.save('orderProductPay', {
+        productStoreId: 's1',
+        shipToCustomerPartyId: 'u',
+        activityId: '31',
+        add_product_id: 'P1031',
+        userLoginId: 'u',
+        type: 'esse',
+        shipmentType: 'SMZT',
+        shipping_contact_mech_id: null,
+        quantity: 1,
+        price: 18,
+        total: 18,
+        checkOutPaymentId: 'EXT_QB',
+        shipping_method: 'NO_SHIPPING@_NA_',
+        is_gift: false,
+        may_split: false,
+        logistics: undefined,
+        score: undefined,
+        balance: undefined,
+        telphone: undefined,
+      }),
     ]
     expect(typeof typed).toBe('function')
   })
@@ -285,6 +309,9 @@ describe('fake transport', () => {
       communityId: ['c1'],
       keyword: '水果 & 蔬菜',
       viewSize: '10',
+      viewIndex: undefined,
+      classify: undefined,
+      sort: undefined,
     })
     void client.save('groBuyClassifyData')
     const search = fake.last('/prodPromo/control/getPromoForWap')

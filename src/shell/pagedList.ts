@@ -22,7 +22,11 @@ export interface PagedListOptions<T = Rec, N extends EndpointName = EndpointName
   listField: string
   /** sent as given: some lists send the text "10", others the number */
   viewSize: number | string
-  /** the screen's own request fields, read at each load: typed by the endpoint, so a misspelt one fails */
+  /**
+   * the screen's own request fields, read at each load, typed by the endpoint: a missing one fails, and a
+   * misspelt extra one too once the record says `satisfies ListRequest<'X'>` (a returned literal is not
+   * checked for fields its type lacks)
+   */
   request: () => ListRequest<N>
   /** delay before a pull-to-refresh load; 1000 ms unless a screen says otherwise */
   refreshDelay?: number
@@ -39,8 +43,12 @@ export type Direction = 'up' | 'down' | undefined
 
 const LOAD_MORE_DELAY = 500
 
-/** Page-at-a-time loading with load-more and pull-to-refresh, shared by every list screen. */
-export function createPagedList<T = Rec, N extends EndpointName = EndpointName>(
+/**
+ * Page-at-a-time loading with load-more and pull-to-refresh, shared by every list screen. A screen that names
+ * its item type names its endpoint too (`createPagedList<Entry, 'OrderListData'>`): left to a default, the
+ * endpoint would check the request against no record at all.
+ */
+export function createPagedList<T = Rec, N extends EndpointName = never>(
   ctx: Pick<ScreenContext, 'calls' | 'later' | 'onHidden'>,
   options: PagedListOptions<T, N>,
 ) {

@@ -1,5 +1,5 @@
 import type { ScreenContext } from './context'
-import { createPagedList, type HeldList } from './pagedList'
+import { createPagedList, type HeldList, type ListRequest } from './pagedList'
 import { whenHostReady } from './startup'
 
 export interface TabbedOrdersOptions<T> {
@@ -22,7 +22,10 @@ export function createTabbedOrders<T>(ctx: ScreenContext, options: TabbedOrdersO
     endpoint: options.endpoint,
     listField: 'orderList',
     viewSize: 10,
-    request: () => ({ userLoginId: state.userLoginId, type: state.tabIndex }),
+    request: () =>
+      ({ userLoginId: state.userLoginId, type: state.tabIndex }) satisfies ListRequest<
+        TabbedOrdersOptions<T>['endpoint']
+      >,
     refreshDelay: 500,
     keepDuringRefresh: true,
     readItem: options.readItem,

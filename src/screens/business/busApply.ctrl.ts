@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import * as readAnswer from '../../service/answers/merchant'
+import type { RequestOf } from '../../service/contract'
 import type { ScreenContext } from '../../shell/context'
 import { isOrderPhone } from '../../places/phone'
 import { regionTitles } from '../../places/regions'
@@ -81,7 +82,7 @@ export function busApplyCtrl(ctx: ScreenContext<'busApply'>) {
       address: f.location,
       legalPersonName: f.shopkeeperName,
       tel: f.telphone,
-    }
+    } satisfies RequestOf<'BusinessApply'>
     return calls
       .verdict('BusinessApply', request, readAnswer.BusinessApply, {
         toast: 'never',

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { CategoryTile, MainAllData, SnapUpEntry } from '../../service/answers'
 import * as readAnswer from '../../service/answers/home'
+import type { RequestOf } from '../../service/contract'
 import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
 import { countdownBlocks, remainingSeconds, type CountdownBlocks } from '../../sales/countdown'
@@ -21,7 +22,10 @@ export function IndexCtrl(ctx: ScreenContext<'index'>) {
 
   let prefetchAsked = false
   function loadHomeData(overlay = true): void {
-    const request = { userLoginId: state.userLoginId, communityId: state.communityId }
+    const request = {
+      userLoginId: state.userLoginId,
+      communityId: state.communityId,
+    } satisfies RequestOf<'mainData'>
     // a page that shows nothing yet says why; one that shows the home data keeps them
     const onMissing = (info: string | undefined) => {
       if (!view.mainAllData) view.problem = problemText(info)

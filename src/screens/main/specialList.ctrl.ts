@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { saleCountdowns } from '../../sales/saleCard'
 import type { ScreenContext } from '../../shell/context'
 import { advanceCountdowns } from '../../sales/countdown'
-import { createPagedList } from '../../shell/pagedList'
+import { createPagedList, type ListRequest } from '../../shell/pagedList'
 import { accepted, str } from '../../service/read'
 import * as readAnswer from '../../service/answers/promotions'
 import type { PromotionEntry, TopicHead } from '../../service/answers/promotions'
@@ -21,15 +21,16 @@ export function specialListCtrl(ctx: ScreenContext<'specialList'>) {
       if (head) view.mainData = head
     })
 
-  const list = createPagedList<PromotionEntry>(ctx, {
+  const list = createPagedList<PromotionEntry, 'specialListData'>(ctx, {
     endpoint: 'specialListData',
     listField: 'list',
     viewSize: '10',
-    request: () => ({
-      userLoginId: state.userLoginId,
-      communityId: state.communityId,
-      topicId: params.topicId,
-    }),
+    request: () =>
+      ({
+        userLoginId: state.userLoginId,
+        communityId: state.communityId,
+        topicId: params.topicId,
+      }) satisfies ListRequest<'specialListData'>,
     readItem: readAnswer.readPromotion,
   })
 

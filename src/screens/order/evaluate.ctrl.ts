@@ -26,7 +26,7 @@ export function evaluateCtrl(ctx: ScreenContext<'evaluate'>) {
             productRating: review.form.productRating,
             productReview: view.productReview,
             postAnonymous: review.postAnonymous(),
-            ...(contentIds === undefined ? {} : { contentIds }),
+            contentIds,
           },
           toldWhenLeft('CreateProductReview'),
         ),

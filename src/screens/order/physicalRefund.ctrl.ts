@@ -114,7 +114,7 @@ export function physicalRefundCtrl(ctx: ScreenContext<'physicalRefund'>) {
           refundType: form.refundType,
           refundReason: form.refundReason,
           refundMoney: amount,
-          ...(contentIds.length ? { contentIds: contentIds.join(',') } : {}),
+          contentIds: contentIds.length ? contentIds.join(',') : undefined,
         },
         toldWhenLeft('CreatePhysicalRefund'),
       )

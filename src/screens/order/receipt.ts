@@ -1,5 +1,6 @@
 import { RECEIPT_CONFIRM, RECEIPT_REFUSED } from '../../orders'
 import type { ServerId } from '../../service/answers'
+import type { RequestOf } from '../../service/contract'
 import type { ScreenContext } from '../../shell/context'
 import { toldWhenLeft } from '../lateNews'
 
@@ -12,7 +13,7 @@ export async function confirmReceipt(
   orderId: ServerId | undefined,
 ): Promise<boolean> {
   if (!(await ctx.ui.confirm({ ...RECEIPT_CONFIRM }))) return false
-  const request = { userLoginId: ctx.state.userLoginId, orderId }
+  const request = { userLoginId: ctx.state.userLoginId, orderId } satisfies RequestOf<'ReceiveProduct'>
   // an answer without data is a refusal too: only a true one confirms
   const received = await ctx.calls.done('ReceiveProduct', request, toldWhenLeft('ReceiveProduct'))
   if (received === undefined) return false

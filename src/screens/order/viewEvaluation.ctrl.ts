@@ -4,7 +4,7 @@ import * as readAnswer from '../../service/answers/orders'
 import { readReview } from '../../service/answers/orders'
 import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
-import { createPagedList } from '../../shell/pagedList'
+import { createPagedList, type ListRequest } from '../../shell/pagedList'
 import type { Rec } from '../../state/appState'
 
 const PAGE_SIZE = 10
@@ -49,11 +49,12 @@ export function viewEvaluationCtrl(ctx: ScreenContext<'viewEvaluation'>) {
       })
   }
 
-  const list = createPagedList<Review>(ctx, {
+  const list = createPagedList<Review, 'ReviewData'>(ctx, {
     endpoint: 'ReviewData',
     listField: 'reviewList',
     viewSize: PAGE_SIZE,
-    request: () => ({ userLoginId: state.userLoginId, orderId: '', productId }),
+    request: () =>
+      ({ userLoginId: state.userLoginId, orderId: '', productId }) satisfies ListRequest<'ReviewData'>,
     refreshDelay: 500,
     keepDuringRefresh: true,
     held: { get: () => mine.value, set: hold },

@@ -14,12 +14,11 @@ export function virtualRefundDetailCtrl(ctx: ScreenContext<'virtualRefundDetail'
     problem: undefined as string | undefined,
   })
 
-  // opened from a list, the path names no voucher, and then none is asked for
-  const voucher = params.ticketId === undefined ? {} : { ticketId: params.ticketId }
   void calls
     .load(
       'VirtualRefundData',
-      { userLoginId: state.userLoginId, orderId: params.orderId, ...voucher },
+      // opened from a list, the path names no voucher, and then none is asked for
+      { userLoginId: state.userLoginId, orderId: params.orderId, ticketId: params.ticketId },
       readAnswer.VirtualRefundData,
       { onMissing: (info) => (view.problem = problemText(info)) },
     )

@@ -3,7 +3,7 @@ import type { Category, GroupBuyEntry } from '../../service/answers'
 import { readGroupBuy } from '../../service/answers/home'
 import * as readAnswer from '../../service/answers/promotions'
 import type { ScreenContext } from '../../shell/context'
-import { createPagedList } from '../../shell/pagedList'
+import { createPagedList, type ListRequest } from '../../shell/pagedList'
 import { recordSearch } from '../../search/searchHistory'
 
 /** The five orders of the sort panel, in the panel's order. */
@@ -35,18 +35,19 @@ export function groBuyListCtrl(ctx: ScreenContext<'groBuyList'>) {
   const search = reactive({ word: params.keyword ?? '' })
   const classifyData = ref<Category[]>([])
 
-  const list = createPagedList<GroupBuyEntry>(ctx, {
+  const list = createPagedList<GroupBuyEntry, 'groBuyListData'>(ctx, {
     endpoint: 'groBuyListData',
     listField: 'groBuyList',
     viewSize: '10',
     readItem: readGroupBuy,
-    request: () => ({
-      userLoginId: state.userLoginId,
-      communityId: state.communityId,
-      classify: filters.curSubClassify,
-      sort: filters.curSort,
-      keyword: search.word,
-    }),
+    request: () =>
+      ({
+        userLoginId: state.userLoginId,
+        communityId: state.communityId,
+        classify: filters.curSubClassify,
+        sort: filters.curSort,
+        keyword: search.word,
+      }) satisfies ListRequest<'groBuyListData'>,
   })
 
   const showEmpty = computed(

@@ -1,6 +1,6 @@
 import { reactive, watch } from 'vue'
 import type { PayRequest } from '../../host/types'
-import type { OrderProductPayRequest } from '../../service/contract'
+import type { OrderProductPayRequest, RequestOf } from '../../service/contract'
 import type { OrderOffer, PayVerdict } from '../../service/answers'
 import { num, sameId } from '../../service/read'
 import * as readAnswer from '../../service/answers/promotions'
@@ -156,7 +156,7 @@ export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
   watch(() => form.useBalance, getTotal, { flush: 'sync' })
 
   function getData(): void {
-    const request = { userLoginId: state.userLoginId, activityId }
+    const request = { userLoginId: state.userLoginId, activityId } satisfies RequestOf<'orderProductData'>
     const onMissing = (info: string | undefined) => (view.problem = problemText(info))
     void calls.load('orderProductData', request, readAnswer.orderProductData, { onMissing }).then((offer) => {
       if (!offer) return
@@ -247,11 +247,12 @@ export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
       shipping_method: SHIPPING_METHOD,
       is_gift: false,
       may_split: false,
+      // by product type and the form's choices: left out otherwise
+      logistics: offer.productType === 'esse' ? (view.logistics ?? null) : undefined,
+      score: form.useScore ? (num(form.score) ?? 0) : undefined,
+      balance: form.useBalance ? (form.balance ?? 0) : undefined,
+      telphone: offer.productType === 'fictitious' ? offer.telphone : undefined,
     }
-    if (offer.productType === 'esse') record.logistics = view.logistics ?? null
-    if (form.useScore) record.score = num(form.score) ?? 0
-    if (form.useBalance) record.balance = form.balance ?? 0
-    if (offer.productType === 'fictitious') record.telphone = offer.telphone
     return record
   }
 

@@ -2,7 +2,7 @@ import { computed } from 'vue'
 import { saleCountdowns, type SaleCardData } from '../../sales/saleCard'
 import type { ScreenContext } from '../../shell/context'
 import { advanceCountdowns } from '../../sales/countdown'
-import { createPagedList } from '../../shell/pagedList'
+import { createPagedList, type ListRequest } from '../../shell/pagedList'
 import { whenHostReady } from '../../shell/startup'
 import { str } from '../../service/read'
 
@@ -16,7 +16,11 @@ export function secKillListCtrl(ctx: ScreenContext<'secKillList'>) {
     endpoint: 'secKillListData',
     listField: 'secKillList',
     viewSize: '10',
-    request: () => ({ userLoginId: state.userLoginId, communityId: state.communityId }),
+    request: () =>
+      ({
+        userLoginId: state.userLoginId,
+        communityId: state.communityId,
+      }) satisfies ListRequest<'secKillListData'>,
   })
 
   // Only an answer can say the list is empty; before it, and after an answer without data, nothing shows.

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { sameId } from '../../service/read'
 import * as readAnswer from '../../service/answers/address'
 import { readAddress, type AddressForm } from '../../service/answers/address'
+import type { RequestOf } from '../../service/contract'
 import type { ScreenContext } from '../../shell/context'
 import { isAddressPhone } from '../../places/phone'
 import { regionTitles } from '../../places/regions'
@@ -155,14 +156,14 @@ export function addAddressCtrl(ctx: ScreenContext<'addAddress'>) {
       street: f.street,
       location: f.location,
       // left out when the tick box was ticked: the new address becomes the default
-      ...(settled === true ? {} : { defaultId: settled ?? null }),
+      defaultId: settled === true ? undefined : (settled ?? null),
       userLoginId: state.userLoginId,
       stateProvinceGeoId: f.stateProvinceGeoId?.id,
       city: f.city?.id,
       countyGeoId: f.countyGeoId?.id,
       chooseCommunity: view.chooseCommunity,
-      ...(editing ? { addressId } : {}),
-    }
+      addressId: editing ? addressId : undefined,
+    } satisfies RequestOf<'saveAddressSave'>
     return calls
       .verdict('saveAddressSave', request, readAnswer.saveAddressSave, toldWhenLeft('saveAddressSave'))
       .then((verdict) => {
@@ -189,7 +190,7 @@ export function addAddressCtrl(ctx: ScreenContext<'addAddress'>) {
 
   function delAddress(): Promise<void> {
     const delId = view.form.id
-    const request = { userLoginId: state.userLoginId, delId }
+    const request = { userLoginId: state.userLoginId, delId } satisfies RequestOf<'saveAddressDel'>
     return calls
       .verdict('saveAddressDel', request, readAnswer.saveAddressDel, toldWhenLeft('saveAddressDel'))
       .then((verdict) => {

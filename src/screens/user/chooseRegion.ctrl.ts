@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import * as readAnswer from '../../service/answers/address'
+import type { RequestOf } from '../../service/contract'
 import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
 import type { RegionChoice } from '../../state/appState'
@@ -16,10 +17,8 @@ export function chooseRegionCtrl(ctx: ScreenContext<'chooseRegion'>) {
     problem: undefined as string | undefined,
   })
 
-  const request = {
-    ...(provinceId !== undefined ? { provinceId } : {}),
-    ...(cityId !== undefined ? { cityId } : {}),
-  }
+  // a level the path does not name is left out
+  const request = { provinceId, cityId } satisfies RequestOf<'chooseRegionData'>
   const onMissing = (info: string | undefined) => (view.problem = problemText(info))
   void calls.load('chooseRegionData', request, readAnswer.chooseRegionData, { onMissing }).then((regions) => {
     if (regions) view.listData = regions

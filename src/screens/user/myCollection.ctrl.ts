@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { saleCountdowns } from '../../sales/saleCard'
 import type { ScreenContext } from '../../shell/context'
 import { advanceCountdowns } from '../../sales/countdown'
-import { createPagedList } from '../../shell/pagedList'
+import { createPagedList, type ListRequest } from '../../shell/pagedList'
 import { whenHostReady } from '../../shell/startup'
 import * as readAnswer from '../../service/answers/promotions'
 import type { PromotionEntry } from '../../service/answers/promotions'
@@ -18,11 +18,12 @@ export function myCollectionCtrl(ctx: ScreenContext<'myCollection'>) {
   const { state, page, host, nav, ui, calls, scroll } = ctx
   const type = ref<0 | 1>(0)
 
-  const list = createPagedList<PromotionEntry>(ctx, {
+  const list = createPagedList<PromotionEntry, 'myCollectionData'>(ctx, {
     endpoint: 'myCollectionData',
     listField: 'list',
     viewSize: 10,
-    request: () => ({ userLoginId: state.userLoginId, type: type.value }),
+    request: () =>
+      ({ userLoginId: state.userLoginId, type: type.value }) satisfies ListRequest<'myCollectionData'>,
     readItem: readAnswer.readPromotion,
   })
 

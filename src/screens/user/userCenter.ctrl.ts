@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import type { UserInfo } from '../../service/answers/home'
 import * as readAnswer from '../../service/answers/home'
 import { num } from '../../service/read'
+import type { RequestOf } from '../../service/contract'
 import type { ScreenContext } from '../../shell/context'
 import { synchronise, whenHostReady } from '../../shell/startup'
 
@@ -51,7 +52,7 @@ export function userCenterCtrl(ctx: ScreenContext<'userCenter'>) {
   })
 
   function loadFigures(overlay = true): void {
-    const request = { userLoginId: state.userLoginId }
+    const request = { userLoginId: state.userLoginId } satisfies RequestOf<'UserInfoData'>
     void calls.load('UserInfoData', request, readAnswer.UserInfoData, { overlay }).then((data) => {
       if (data) view.userInfoData = data
       // a failed load ends the pull too, or the page could never be pulled again
