@@ -25,6 +25,9 @@ export interface FromState {
 export type Rec = Record<string, unknown>
 
 /** The order list held for the order screens, with whose list it is: the last list screen loaded wins. */
+/** The order held for the detail screens, with whose it is: the buyer's detail or the merchant's. */
+export type HeldOrder = { owner: 'buyer'; order: OrderDetail } | { owner: 'merchant'; order: BusOrderDetail }
+
 export type HeldOrderList =
   { owner: 'buyer'; entries: OrderListEntry[] } | { owner: 'merchant'; entries: BusOrderListEntry[] }
 
@@ -67,8 +70,8 @@ export function createAppState() {
     tabIndex: 0,
     /** the buyer's or the merchant's order list, as the list screen holds it */
     orderList: undefined as HeldOrderList | undefined,
-    /** the order the detail screen shows */
-    orderDetailData: undefined as OrderDetail | BusOrderDetail | undefined,
+    /** the order the detail screens show, the buyer's or the merchant's */
+    orderDetailData: undefined as HeldOrder | undefined,
     reviewList: undefined as Rec[] | undefined,
     /** the review being changed; its pictures and their content ids stay position by position */
     reviewDetailData: undefined as ReviewDetail | undefined,

@@ -59,7 +59,7 @@ describe('merchant order detail', () => {
   it('holds the record with its purchase notes pictures pointing at the server', async () => {
     const ctrl = await open(detail({ buyingTips: '<img src="/images/a.png">' }))
     expect(ctrl.orderDetailData.value?.buyingTips).toBe(`<img src="${TEST_SERVER}/images/a.png">`)
-    expect(h.state.orderDetailData).toBe(ctrl.orderDetailData.value)
+    expect(h.state.orderDetailData?.order).toBe(ctrl.orderDetailData.value)
   })
 
   it('the bar: refund (always the goods record), logistics, review, ship, in that order', async () => {
@@ -81,7 +81,7 @@ describe('merchant order detail', () => {
   })
 
   it('a malformed or missing answer shows no order and lowers the overlay', async () => {
-    h.state.orderDetailData = readBusOrderDetail(detail({ orderId: 6 }))
+    h.state.orderDetailData = { owner: 'merchant', order: readBusOrderDetail(detail({ orderId: 6 })) }
     const ctrl = await open('oops')
     expect([ctrl.orderDetailData.value, labels(ctrl), h.ui.view.loading]).toEqual([undefined, [], false])
     expect(ctrl.view.problem).toBeTruthy()

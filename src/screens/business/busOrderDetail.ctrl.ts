@@ -1,16 +1,10 @@
 import { computed, reactive } from 'vue'
 import * as readAnswer from '../../service/answers/merchant'
-import type { BusOrderDetail } from '../../service/answers/merchant'
-import { isRecord, sameId } from '../../service/read'
+import { sameId } from '../../service/read'
 import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
 import type { OrderButton } from '../../orders'
 import { askToShip } from './busOrder.ctrl'
-
-/** The merchant's record, not the buyer's, which shares the held field. */
-export function isBusDetail(held: unknown): held is BusOrderDetail {
-  return isRecord(held) && 'deliveryCompanys' in held
-}
 
 /** One order of the shop in full; "发货" asks first, as on the list. */
 export function busOrderDetailCtrl(ctx: ScreenContext<'busOrderDetail'>) {
@@ -23,7 +17,7 @@ export function busOrderDetailCtrl(ctx: ScreenContext<'busOrderDetail'>) {
   // A failed load leaves whatever order was held before: show it only when it is this one.
   const orderDetailData = computed(() => {
     const held = state.orderDetailData
-    return isBusDetail(held) && sameId(held.orderId, params.orderId) ? held : undefined
+    return held?.owner === 'merchant' && sameId(held.order.orderId, params.orderId) ? held.order : undefined
   })
 
   /** "配送时间：" is left out for an order the buyer collects. */
@@ -62,7 +56,7 @@ export function busOrderDetailCtrl(ctx: ScreenContext<'busOrderDetail'>) {
       { onMissing: (info) => (view.problem = problemText(info)) },
     )
     .then((detail) => {
-      if (detail) state.orderDetailData = detail
+      if (detail) state.orderDetailData = { owner: 'merchant', order: detail }
       view.loading = false
       if (!orderDetailData.value && view.problem === undefined) view.problem = problemText(undefined)
     })

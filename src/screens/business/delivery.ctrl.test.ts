@@ -101,7 +101,7 @@ describe('delivery form: 确认发货', () => {
     await ship(ctrl)
     await h.wire.last(SHIP).answerJson({ resultData: true })
     expect(h.state.orderList?.entries.map((o) => o.orderId)).toEqual([4, '5'])
-    expect(h.state.orderDetailData).toMatchObject({
+    expect(h.state.orderDetailData?.order).toMatchObject({
       deliveryButton: false,
       logisticsButton: true,
       orderStatus: '待收货',
@@ -120,7 +120,7 @@ describe('delivery form: 确认发货', () => {
     await ship(ctrl)
     await h.wire.last(SHIP).answerJson(answer)
     expect([h.toasts(), h.navigations, h.ui.view.loading]).toEqual([[toast], [], false])
-    expect(h.state.orderDetailData).toMatchObject({ deliveryButton: true, orderStatus: '待发货' })
+    expect(h.state.orderDetailData?.order).toMatchObject({ deliveryButton: true, orderStatus: '待发货' })
     expect(ctrl.form.logisticsNumber).toBe('0099')
   })
 
@@ -129,7 +129,7 @@ describe('delivery form: 确认发货', () => {
     await ship(ctrl)
     await h.wire.last(SHIP).fail('timeout')
     expect([h.navigations, h.ui.view.loading]).toEqual([[], false])
-    expect(h.state.orderDetailData).toMatchObject({ deliveryButton: true })
+    expect(h.state.orderDetailData?.order).toMatchObject({ deliveryButton: true })
   })
 
   it('an answer after the form was left moves no one', async () => {

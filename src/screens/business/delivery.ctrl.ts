@@ -5,7 +5,6 @@ import type { ServerId } from '../../service/answers'
 import { accepted, dataOf, isRecord, sameId, text } from '../../service/read'
 import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
-import { isBusDetail } from './busOrderDetail.ctrl'
 import { toldWhenLeft } from '../lateNews'
 
 /** Our words when the server refuses a shipment without its own. */
@@ -26,7 +25,7 @@ export function deliveryCtrl(ctx: ScreenContext<'delivery'>) {
 
   const orderDetailData = computed(() => {
     const held = state.orderDetailData
-    return isBusDetail(held) && sameId(held.orderId, params.orderId) ? held : undefined
+    return held?.owner === 'merchant' && sameId(held.order.orderId, params.orderId) ? held.order : undefined
   })
 
   void calls
@@ -41,7 +40,7 @@ export function deliveryCtrl(ctx: ScreenContext<'delivery'>) {
       { onMissing: (info) => (view.problem = problemText(info)) },
     )
     .then((detail) => {
-      if (detail) state.orderDetailData = detail
+      if (detail) state.orderDetailData = { owner: 'merchant', order: detail }
       view.loading = false
       if (!orderDetailData.value && view.problem === undefined) view.problem = problemText(undefined)
     })
@@ -88,7 +87,7 @@ export function deliveryCtrl(ctx: ScreenContext<'delivery'>) {
       return
     }
     shipmentInList(state.orderList?.entries, orderId)
-    shipmentOnDetail(state.orderDetailData as Parameters<typeof shipmentOnDetail>[0], orderId)
+    shipmentOnDetail(state.orderDetailData?.order, orderId)
     nav.back(1)
   })
 

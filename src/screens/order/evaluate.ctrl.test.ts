@@ -83,7 +83,7 @@ describe('review form: opening', () => {
   })
 
   it('heads the form with no other order when its own never came', async () => {
-    h.state.orderDetailData = { ...order({ orderId: 8 }) } as never
+    h.state.orderDetailData = { owner: 'buyer', order: { ...order({ orderId: 8 }) } } as never
     const ctrl = start()
     await h.wire.last(DETAIL).fail('network')
     expect(ctrl.order.value).toBeUndefined()
@@ -244,7 +244,7 @@ describe('review form: posting', () => {
         '未使用',
       ])
       expect(second.evaluateButton).toBe(true)
-      expect(h.state.orderDetailData).toMatchObject({
+      expect(h.state.orderDetailData?.order).toMatchObject({
         evaluateButton: false,
         viewEvaluateButton: true,
         orderStatusId: 'notUsed',

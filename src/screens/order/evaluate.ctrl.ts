@@ -34,7 +34,7 @@ export function evaluateCtrl(ctx: ScreenContext<'evaluate'>) {
       .then((posted) => {
         if (!posted) return
         reviewInList(state.orderList?.entries, state.tabIndex, orderId)
-        reviewOnDetail(state.orderDetailData, orderId)
+        reviewOnDetail(state.orderDetailData?.order, orderId)
         page.goBack()
       })
   })

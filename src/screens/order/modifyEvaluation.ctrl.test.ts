@@ -82,7 +82,7 @@ describe('review editor: opening', () => {
     expect([ctrl.form.anonymous, ctrl.form.productRating]).toEqual([true, 5])
     expect(ctrl.order.value?.productName).toBe('五常大米 5kg')
     // the order detail shows the held record's notes as they stand
-    expect(h.state.orderDetailData?.buyingTips).toBe(`<img src="${TEST_SERVER}/images/tips.png">`)
+    expect(h.state.orderDetailData?.order.buyingTips).toBe(`<img src="${TEST_SERVER}/images/tips.png">`)
   })
 
   it('keeps anonymity off for a review not posted anonymously, and changes nothing when the review never came', async () => {

@@ -100,7 +100,7 @@ describe('order detail: loading', () => {
     })
     await h.wire.last(DETAIL).answerJson({ resultData: goods() })
     expect([h.ui.view.loading, ctrl.view.loading]).toEqual([false, false])
-    expect(ctrl.orderDetailData.value).toBe(h.state.orderDetailData)
+    expect(ctrl.orderDetailData.value).toBe(h.state.orderDetailData?.order)
     // only double-quoted /images sources point to the server
     expect(ctrl.orderDetailData.value?.buyingTips).toBe(
       `<p><img src="${TEST_SERVER}/images/tips.png"></p><img src='/images/x.png'>`,
@@ -110,7 +110,10 @@ describe('order detail: loading', () => {
   describe('never shows another order', () => {
     // the order opened before is still held when this one never comes
     beforeEach(() => {
-      h.state.orderDetailData = readOrderDetail(goods({ orderId: 8, productName: '别的订单' }))
+      h.state.orderDetailData = {
+        owner: 'buyer',
+        order: readOrderDetail(goods({ orderId: 8, productName: '别的订单' })),
+      }
     })
 
     it('while the answer is on its way', () => {
@@ -147,7 +150,7 @@ describe('order detail: loading', () => {
       await answer()
       expect(ctrl.orderDetailData.value).toBeUndefined()
       expect([ctrl.view.problem, h.ui.view.loading, labels(ctrl)]).toEqual([problem, false, []])
-      expect(h.state.orderDetailData?.productName).toBe(held)
+      expect(h.state.orderDetailData?.order.productName).toBe(held)
     })
   })
 
@@ -156,14 +159,17 @@ describe('order detail: loading', () => {
     ['the same text', '5', true],
     ['"05", another text', '05', false],
   ])('after a failed load shows a held record of this order: %s', async (_, orderId, shown) => {
-    h.state.orderDetailData = readOrderDetail(goods({ orderId }))
+    h.state.orderDetailData = { owner: 'buyer', order: readOrderDetail(goods({ orderId })) }
     const ctrl = startDetail()
     await h.wire.last(DETAIL).fail('network')
     expect(ctrl.orderDetailData.value !== undefined).toBe(shown)
   })
 
   it('does not take the merchant’s record of the same order for the buyer’s', async () => {
-    h.state.orderDetailData = readBusOrderDetail({ orderId: '5', productName: '五常大米' })
+    h.state.orderDetailData = {
+      owner: 'merchant',
+      order: readBusOrderDetail({ orderId: '5', productName: '五常大米' }),
+    }
     const ctrl = startDetail()
     await h.wire.last(DETAIL).fail('network')
     expect(ctrl.orderDetailData.value).toBeUndefined()
@@ -287,7 +293,7 @@ describe('action bar', () => {
     const ctrl = await open(record)
     const buttons = ctrl.buttons.value
     // another screen changed the held order meanwhile
-    h.state.orderDetailData!.orderStatusId = 'completed'
+    h.state.orderDetailData!.order.orderStatusId = 'completed'
     buttons.find((b) => b.label === label)?.run()
     expect(h.navigations).toEqual([{ go: screen, params }])
   })

@@ -7,7 +7,7 @@ import {
   type OrderButton,
   type OrderDetail,
 } from '../../orders'
-import { isRecord, sameId, str } from '../../service/read'
+import { sameId, str } from '../../service/read'
 import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
 import { heldDetailReader } from './heldDetail'
@@ -33,11 +33,6 @@ export interface FigureLine {
 
 const SHOWN_AFTER_PAYMENT: DetailSettings = { afterPayment: true }
 const SHOWN_FROM_LIST: DetailSettings = { afterPayment: false }
-
-/** The buyer's detail, not the merchant's, which shares the held record. */
-function isBuyerDetail(held: unknown): held is OrderDetail {
-  return isRecord(held) && 'QRCodeButton' in held
-}
 
 const above0 = (amount: number | undefined) => amount !== undefined && amount > 0
 
@@ -65,7 +60,7 @@ export function orderDetailScreen(ctx: ScreenContext<DetailScreen>, settings: De
   // place: show it only when it is this order.
   const orderDetailData = computed(() => {
     const held = state.orderDetailData
-    return isBuyerDetail(held) && sameId(held.orderId, params.orderId) ? held : undefined
+    return held?.owner === 'buyer' && sameId(held.order.orderId, params.orderId) ? held.order : undefined
   })
 
   const vouchers = computed(() =>
@@ -134,7 +129,7 @@ export function orderDetailScreen(ctx: ScreenContext<DetailScreen>, settings: De
   const reveiveProduct = ctx.action(async () => {
     const { orderId } = params
     if (!(await confirmReceipt(ctx, orderId))) return
-    receiptOnDetail(state.orderDetailData, orderId)
+    receiptOnDetail(state.orderDetailData?.order, orderId)
     receiptInList(state.orderList?.entries, state.tabIndex, orderId)
   })
 
@@ -146,7 +141,7 @@ export function orderDetailScreen(ctx: ScreenContext<DetailScreen>, settings: De
       { onMissing: (info) => (view.problem = problemText(info)) },
     )
     .then((detail) => {
-      if (detail) state.orderDetailData = detail
+      if (detail) state.orderDetailData = { owner: 'buyer', order: detail }
       view.loading = false
       // an answer that was not this order is no detail of it either
       if (!orderDetailData.value && view.problem === undefined) view.problem = problemText(undefined)

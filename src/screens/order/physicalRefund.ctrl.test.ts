@@ -74,8 +74,10 @@ describe('goods refund form: opening', () => {
       '100',
       false,
     ])
-    expect(ctrl.view.order).toBe(h.state.orderDetailData)
-    expect(h.state.orderDetailData?.buyingTips).toBe(`<p><img src="${TEST_SERVER}/images/tips.png"></p>`)
+    expect(ctrl.view.order).toBe(h.state.orderDetailData?.order)
+    expect(h.state.orderDetailData?.order.buyingTips).toBe(
+      `<p><img src="${TEST_SERVER}/images/tips.png"></p>`,
+    )
   })
 
   it('shows no form when the order never came', async () => {
@@ -187,8 +189,11 @@ describe('goods refund form: asking', () => {
     await ask(ctrl)
     await sent()[0].answerJson({ resultData: true })
     await h.wait(0)
-    expect(h.state.orderDetailData && 'refundButton' in h.state.orderDetailData).toBe(true)
-    expect(h.state.orderDetailData).toMatchObject({ refundButton: false, orderStatusId: 'notReceived' })
+    expect(h.state.orderDetailData?.order && 'refundButton' in h.state.orderDetailData.order).toBe(true)
+    expect(h.state.orderDetailData?.order).toMatchObject({
+      refundButton: false,
+      orderStatusId: 'notReceived',
+    })
     expect(h.state.orderList.entries[0]).toMatchObject({
       orderStatusId: 'notReceived',
       orderStatus: '待收货',
@@ -204,7 +209,7 @@ describe('goods refund form: asking', () => {
     await ask(ctrl)
     await answer()
     await h.wait(0)
-    expect(h.state.orderDetailData).toMatchObject({ refundButton: true })
+    expect(h.state.orderDetailData?.order).toMatchObject({ refundButton: true })
     expect([h.ui.view.loading, h.navigations, ctrl.form.refundReason]).toEqual([false, [], '包装破损'])
   })
 })

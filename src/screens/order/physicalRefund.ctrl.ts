@@ -119,7 +119,7 @@ export function physicalRefundCtrl(ctx: ScreenContext<'physicalRefund'>) {
         toldWhenLeft('CreatePhysicalRefund'),
       )
       if (!taken) return
-      goodsRefundOnDetail(state.orderDetailData, params.orderId)
+      goodsRefundOnDetail(state.orderDetailData?.order, params.orderId)
       release()
       page.goBack()
     } finally {

@@ -43,7 +43,7 @@ export function loadRefundOrder(
       if (detail && sameId(detail.orderId, params.orderId)) {
         // the very record held, so the changes after a request show on this form's data too
         const held = reactive(detail)
-        state.orderDetailData = held
+        state.orderDetailData = { owner: 'buyer', order: held }
         view.order = held
         onLoaded(held)
       } else if (view.problem === undefined) view.problem = problemText(undefined)

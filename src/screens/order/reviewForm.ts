@@ -51,8 +51,8 @@ export function createReviewForm(ctx: ScreenContext<FormScreen>, options: Review
   // The held record is shared and a failed load leaves another order there: head the form with it only
   // when it is this order.
   const order = computed(() => {
-    const d = state.orderDetailData
-    return d && sameId(d.orderId, params.orderId) ? d : undefined
+    const held = state.orderDetailData
+    return held?.owner === 'buyer' && sameId(held.order.orderId, params.orderId) ? held.order : undefined
   })
 
   /** Loads the order into the held record, its notes already made fit for the order detail to show. */
@@ -65,7 +65,7 @@ export function createReviewForm(ctx: ScreenContext<FormScreen>, options: Review
         { overlay },
       )
       .then((detail) => {
-        if (detail) state.orderDetailData = detail
+        if (detail) state.orderDetailData = { owner: 'buyer', order: detail }
         return detail
       })
   }

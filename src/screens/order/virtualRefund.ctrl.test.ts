@@ -75,9 +75,11 @@ describe('voucher refund form: opening', () => {
       }),
     })
     expect(h.ui.view.loading).toBe(false)
-    expect(ctrl.view.order).toBe(h.state.orderDetailData)
+    expect(ctrl.view.order).toBe(h.state.orderDetailData?.order)
     // the detail shows the held notes as its own load would
-    expect(h.state.orderDetailData?.buyingTips).toBe(`<p><img src="${TEST_SERVER}/images/tips.png"></p>`)
+    expect(h.state.orderDetailData?.order.buyingTips).toBe(
+      `<p><img src="${TEST_SERVER}/images/tips.png"></p>`,
+    )
     expect(ctrl.offered.value.map((o) => [o.slot, o.voucher.ticketNo])).toEqual([
       [0, 'A001'],
       [2, 'A003'],
@@ -96,7 +98,7 @@ describe('voucher refund form: opening', () => {
   ])('when the load %s: no form, and nothing held', async (_, answer) => {
     const ctrl = h.start(virtualRefundCtrl)
     await answer()
-    expect([ctrl.view.order, ctrl.view.problem, h.state.orderDetailData]).toEqual([
+    expect([ctrl.view.order, ctrl.view.problem, h.state.orderDetailData?.order]).toEqual([
       undefined,
       '加载失败，请稍后再试',
       undefined,
@@ -192,7 +194,7 @@ describe('voucher refund form: asking', () => {
     await h.wait(0)
     const entry = h.state.orderList.entries[1]
     // the buyer's record, as this form loaded it
-    const detail = h.state.orderDetailData as OrderDetail | undefined
+    const detail = h.state.orderDetailData?.order as OrderDetail | undefined
     return {
       entry: [entry.orderStatusId, entry.orderStatus],
       detail: [detail?.orderStatusId, detail?.orderStatus],

@@ -98,7 +98,7 @@ export function virtualRefundCtrl(ctx: ScreenContext<'virtualRefund'>) {
     )
     if (!taken) return
     voucherRefundInList(state.orderList?.entries, state.tabIndex, params.orderId)
-    voucherRefundOnDetail(state.orderDetailData, state.tabIndex, params.orderId, tickets)
+    voucherRefundOnDetail(state.orderDetailData?.order, state.tabIndex, params.orderId, tickets)
     page.goBack()
   })
 

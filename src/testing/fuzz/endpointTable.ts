@@ -287,7 +287,7 @@ const rows: { [N in EndpointName]: Omit<EndpointRow, 'endpoint' | 'path' | 'fixt
       }),
       action('orderDetail', order, orderDetailCtrl, {
         act: (s) => s.reveiveProduct(),
-        tookYes: (_, h) => h.state.orderDetailData?.orderStatusId === 'notReviewed',
+        tookYes: (_, h) => h.state.orderDetailData?.order.orderStatusId === 'notReviewed',
         isYes: dataYes,
       }),
     ],
