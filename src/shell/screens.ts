@@ -69,7 +69,6 @@ const TABLE = {
 } as const satisfies Record<string, readonly string[]>
 
 export type ScreenName = keyof typeof TABLE
-/** The path parameters a screen takes. */
 export type ParamName<N extends ScreenName> = (typeof TABLE)[N][number]
 /** What a screen is opened with: each parameter a text or a number, or left out. */
 export type ParamsOf<N extends ScreenName> = { [P in ParamName<N>]?: string | number | null }

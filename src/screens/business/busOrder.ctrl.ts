@@ -38,7 +38,7 @@ export function busOrderCtrl(ctx: ScreenContext<'busOrder'>) {
     endpoint: 'BusOrderListData',
     readItem: readBusOrderListEntry,
     tabs: BUS_ORDER_TABS,
-    // whatever tab the buyer's list left
+    // the first tab, whatever tab the buyer's list left
     firstTab: 0,
     held: {
       get: () => (state.orderList?.owner === 'merchant' ? state.orderList.entries : undefined),

@@ -50,7 +50,6 @@ export function mainOrderDetailCtrl(ctx: ScreenContext<'mainOrderDetail'>) {
 export function orderDetailScreen(ctx: ScreenContext<DetailScreen>, settings: DetailSettings) {
   const { calls, state, page, nav, params } = ctx
   const view = reactive({
-    /** the record is on its way */
     loading: true,
     /** what the body says when this order never came */
     problem: undefined as string | undefined,

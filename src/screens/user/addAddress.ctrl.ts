@@ -225,7 +225,6 @@ export function addAddressCtrl(ctx: ScreenContext<'addAddress'>) {
     markOn: computed(() =>
       view.form.id === undefined ? view.default.id === undefined : sameId(view.default.id, view.form.id),
     ),
-    /** the tick box is ticked */
     ticked: computed(() => view.default.id === true),
     tapMark(): void {
       view.default.id = view.form.id
