@@ -44,6 +44,41 @@ export interface LoadOptions<T = unknown> extends LateOptions {
   onMissing?: (info: string | undefined) => void
 }
 
+/** What steps under one overlay are told (see `under`). */
+export interface Wait {
+  /** false once the user ended the wait: an answer to a read that comes after it is given up */
+  lasts: () => boolean
+  /**
+   * Sends a step that changes data while the wait lasts; once it was ended, sends nothing and gives
+   * undefined. A step that went out is never given up: the answer is awaited and applied.
+   */
+  change<V>(send: () => Promise<V>): Promise<V | undefined>
+}
+
+/**
+ * Holds the overlay over several steps, until they end. When the user ends the wait, the result is given
+ * up at once (undefined), unless a step that changes data is out: the overlay comes down and the result
+ * follows that step's answer. The steps run on either way, so what they send still goes out.
+ */
+export function under<T>(ui: Ui, steps: (wait: Wait) => Promise<T>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    let lasting = true
+    let changing = false
+    const release = ui.showLoading(() => {
+      lasting = false
+      if (!changing) resolve(undefined)
+    })
+    const end = (value?: T) => {
+      release()
+      resolve(value)
+    }
+    steps({
+      lasts: () => lasting,
+      change: (send) => (lasting ? ((changing = true), send()) : Promise.resolve(undefined)),
+    }).then(end, () => end())
+  })
+}
+
 export interface Calls {
   /** Resolves what `read` makes of the answer; undefined for no data, a failed call or a reader that threw. */
   load<N extends EndpointName, T = unknown>(
@@ -68,6 +103,8 @@ export interface Calls {
     request: Requests[N],
     options?: LateOptions,
   ): Promise<boolean | undefined>
+  /** Several steps under one overlay: see `under`. */
+  under<T>(steps: (wait: Wait) => Promise<T>): Promise<T | undefined>
 }
 
 export interface CallDeps {
@@ -141,5 +178,6 @@ export function createCalls(deps: CallDeps): Calls {
     done(name, request, options = {}) {
       return load(name, request, (envelope) => accepted(dataOf(envelope)), options)
     },
+    under: (steps) => under(ui, steps),
   }
 }

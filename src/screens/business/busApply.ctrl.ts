@@ -3,7 +3,7 @@ import * as readAnswer from '../../service/answers/merchant'
 import type { ScreenContext } from '../../shell/context'
 import { isOrderPhone } from '../../places/phone'
 import { regionTitles } from '../../places/regions'
-import { synchronise, whenHostReady } from '../../shell/startup'
+import { synchroniseAtStart } from '../../shell/startup'
 import type { RegionChoice } from '../../state/appState'
 import { toldWhenLeft } from '../lateNews'
 
@@ -21,7 +21,7 @@ export interface ApplyForm {
 
 /** A resident applies to open a shop. */
 export function busApplyCtrl(ctx: ScreenContext<'busApply'>) {
-  const { calls, ui, state, page, nav, host } = ctx
+  const { calls, state, page, nav, host } = ctx
 
   const view = reactive({
     form: {
@@ -36,11 +36,7 @@ export function busApplyCtrl(ctx: ScreenContext<'busApply'>) {
     } as ApplyForm,
   })
 
-  whenHostReady(ctx, () => {
-    let waitEnded = false
-    const release = ui.showLoading(() => (waitEnded = true))
-    void synchronise(ctx, () => !waitEnded).then(release)
-  })
+  synchroniseAtStart(ctx)
 
   // The region screens leave the walk in the shared state; a walk left before its district sets nothing.
   function takeChoices(): void {
