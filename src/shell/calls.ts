@@ -46,11 +46,11 @@ export interface LoadOptions<T = unknown> extends LateOptions {
 
 /** What steps under one overlay are told (see `under`). */
 export interface Wait {
-  /** false once the user ended the wait: an answer to a read that comes after it is given up */
+  /** false once the user ended the wait with no change out: an answer to a read after that is given up */
   lasts: () => boolean
   /**
    * Sends a step that changes data while the wait lasts; once it was ended, sends nothing and gives
-   * undefined. A step that went out is never given up: the answer is awaited and applied.
+   * undefined. From then on the wait is never given up: the answer is awaited and applied.
    */
   change<V>(send: () => Promise<V>): Promise<V | undefined>
 }
@@ -62,19 +62,20 @@ export interface Wait {
  */
 export function under<T>(ui: Ui, steps: (wait: Wait) => Promise<T>): Promise<T | undefined> {
   return new Promise((resolve) => {
-    let lasting = true
-    let changing = false
+    // 1 while the wait lasts, 2 once a change is out, 0 once the user gave it up
+    let stage = 1
     const release = ui.showLoading(() => {
-      lasting = false
-      if (!changing) resolve(undefined)
+      if (stage > 1) return
+      stage = 0
+      resolve(undefined)
     })
     const end = (value?: T) => {
       release()
       resolve(value)
     }
     steps({
-      lasts: () => lasting,
-      change: (send) => (lasting ? ((changing = true), send()) : Promise.resolve(undefined)),
+      lasts: () => stage > 0,
+      change: (send) => (stage ? ((stage = 2), send()) : (Promise.resolve() as Promise<undefined>)),
     }).then(end, () => end())
   })
 }
@@ -103,8 +104,6 @@ export interface Calls {
     request: Requests[N],
     options?: LateOptions,
   ): Promise<boolean | undefined>
-  /** Several steps under one overlay: see `under`. */
-  under<T>(steps: (wait: Wait) => Promise<T>): Promise<T | undefined>
 }
 
 export interface CallDeps {
@@ -128,39 +127,35 @@ export function createCalls(deps: CallDeps): Calls {
     options: LoadOptions<T> = {},
   ): Promise<T | undefined> {
     const changesData = knownEndpoint(name)?.changes === true
-    return new Promise((resolve) => {
-      // settled once: by the answer, by the failure, or by the user who ended the wait (a late answer is ignored)
-      let settled = false
-      const finish = (value: T | undefined, info?: string) => {
-        if (settled) return
-        settled = true
-        release()
-        if (value === undefined) options.onMissing?.(info)
-        resolve(value)
-      }
-      // a write is not given up with the wait: the overlay comes down, the answer is still awaited
-      const release =
-        options.overlay === false
-          ? () => {}
-          : ui.showLoading(changesData ? undefined : () => finish(undefined))
+    let info: string | undefined
+    // a read whose wait was ended is given up, its late answer unread; a change's answer is always read
+    const ask = (wanted: () => boolean) =>
       api.save(name, request).then(
         (envelope) => {
-          if (settled) return
+          if (!wanted()) return undefined
           let value: T | undefined
           try {
             value = read(envelope) ?? undefined
           } catch {
             value = undefined
           }
-          finish(value, text(envelope.info))
+          info = text(envelope.info)
           // a success that came after its screen was left is told on whatever screen is up
           const told = options.toldWhenLeft
           if (changesData && told && value !== undefined && deps.isShown?.() === false) {
             if (options.succeeded ? options.succeeded(value) : value) deps.appToast?.(told)
           }
+          return value
         },
-        () => finish(undefined),
+        () => undefined,
       )
+    const asked =
+      options.overlay === false
+        ? ask(() => true)
+        : under(ui, (wait) => (changesData ? wait.change(() => ask(wait.lasts)) : ask(wait.lasts)))
+    return asked.then((value) => {
+      if (value === undefined) options.onMissing?.(info)
+      return value
     })
   }
 
@@ -178,6 +173,5 @@ export function createCalls(deps: CallDeps): Calls {
     done(name, request, options = {}) {
       return load(name, request, (envelope) => accepted(dataOf(envelope)), options)
     },
-    under: (steps) => under(ui, steps),
   }
 }

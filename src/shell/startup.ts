@@ -36,7 +36,7 @@ export function whenHostReady(ctx: Pick<ScreenContext, 'host' | 'state'>, next: 
 export function synchronise(
   ctx: Pick<ScreenContext, 'api' | 'state' | 'page'>,
   /** false once the user ended the wait: the answer is then ignored */
-  wanted: () => boolean = () => true,
+  wanted: () => boolean,
 ): Promise<boolean> {
   const { state } = ctx
   const request = { userLoginId: state.userLoginId, communityId: state.communityId, token: state.token }
@@ -66,15 +66,15 @@ export function synchronise(
  * concern it, and its answer counts.
  */
 export function synchroniseAtStart(
-  ctx: Pick<ScreenContext, 'api' | 'state' | 'page' | 'host' | 'calls'>,
-  next: (ok: boolean) => void = () => {},
+  ctx: Pick<ScreenContext, 'api' | 'state' | 'page' | 'host' | 'ui'>,
+  next?: (ok: boolean) => void,
   fromStart = false,
 ): void {
   const sync = (wait: Wait) =>
     synchronise(ctx, fromStart && !wait.lasts() ? () => true : wait.lasts).then(next)
   if (fromStart)
-    void ctx.calls.under((wait) => new Promise((resolve) => whenHostReady(ctx, () => resolve(sync(wait)))))
-  else whenHostReady(ctx, () => void ctx.calls.under(sync))
+    void under(ctx.ui, (wait) => new Promise((resolve) => whenHostReady(ctx, () => resolve(sync(wait)))))
+  else whenHostReady(ctx, () => void under(ctx.ui, sync))
 }
 
 /** Screens that read what the synchronisation fills (addresses, communities) but do not run it themselves. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { CategoryTile, MainAllData, SnapUpEntry } from '../../service/answers'
 import * as readAnswer from '../../service/answers/home'
-import { problemText } from '../../shell/calls'
+import { LOAD_FAILED_TEXT, problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
 import { countdownBlocks, remainingSeconds, type CountdownBlocks } from '../../sales/countdown'
 import { synchroniseAtStart } from '../../shell/startup'
@@ -70,7 +70,7 @@ export function IndexCtrl(ctx: ScreenContext<'index'>) {
     (ok) => {
       // the first home data load without a visible overlay: the start-up's comes down as it starts
       if (ok) loadHomeData(false)
-      else view.problem = problemText(undefined)
+      else view.problem = LOAD_FAILED_TEXT
     },
     true,
   )

@@ -2,6 +2,7 @@
 // the host's camera or album), and the upload that comes before the form's post.
 import type { CameraSettings, PickerSettings } from '../../host/types'
 import type { ScreenContext } from '../../shell/context'
+import { under } from '../../shell/calls'
 import type { UploadPath } from '../../shell/ports'
 
 /** The most photos a review or a refund request holds (on the editor: posted and new together). */
@@ -63,13 +64,13 @@ export async function pickPhotos(
  * went out is awaited whatever the user does.
  */
 export function postWithPhotos<V>(
-  ctx: Pick<ScreenContext, 'calls' | 'uploads'>,
+  ctx: Pick<ScreenContext, 'ui' | 'uploads'>,
   path: UploadPath,
   photos: readonly string[],
   post: (contentIds: string | undefined) => Promise<V>,
 ): Promise<V | undefined> {
   const sending = [...photos]
-  return ctx.calls.under(async (wait) => {
+  return under(ctx.ui, async (wait) => {
     const contentIds = sending.length ? await ctx.uploads.uploadAll(path, sending) : []
     if (!contentIds) return undefined
     return wait.change(() => post(contentIds.length ? contentIds.join(',') : undefined))
