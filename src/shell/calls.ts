@@ -1,6 +1,7 @@
 // The three shapes of a screen's call, written once: a load, an action with a verdict, and an action whose
 // success is a true `resultData`. Each raises the overlay for itself, lowers it on every outcome, and never
-// rejects: a failed call or a reader that throws leaves the screen as it was.
+// rejects: a failed call or a reader that throws leaves the screen as it was. `under` holds the overlay
+// over several steps (a start-up, the photo uploads before a post) by the same rules; a call is one step.
 //
 // Reads and writes differ when the user ends a long wait. A read is given up: its late answer is ignored.
 // A call that changes data on the server stays in flight until its answer or its own time-out, since the

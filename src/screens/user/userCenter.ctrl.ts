@@ -60,7 +60,9 @@ export function userCenterCtrl(ctx: ScreenContext<'userCenter'>) {
   }
 
   // the first load runs without a visible overlay: the start-up's comes down as it starts
-  synchroniseAtStart(ctx, (ok) => ok && loadFigures(false))
+  synchroniseAtStart(ctx, (ok) => {
+    if (ok) loadFigures(false)
+  })
   // a pull the screen was left in the middle of is over (its delayed load was dropped)
   ctx.onHidden(() => (view.refreshing = false))
 
