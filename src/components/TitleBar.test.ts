@@ -3,6 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { createAppState } from '../state/appState'
+import { APP_SERVICES, type AppServices } from '../shell/context'
 import { createAppRouter } from '../shell/router'
 import { pageOf } from '../screens/pages'
 import SearchForm from './SearchForm.vue'
@@ -31,6 +32,25 @@ describe('title bar', () => {
     expect((await bar('/orderDetail/1/notUsed', { title: '抢购详情' })).find('h1').text()).toBe('抢购详情')
     const paid = await bar('/paySuccess/1', { arrow: () => {} })
     expect(paid.find('.title-bar__back').exists()).toBe(false)
+  })
+
+  it('takes the app\u2019s back step itself, and only a screen\u2019s own arrow in its place', async () => {
+    const router = await routerAt('/orderDetail/1/notUsed')
+    await router.push({ path: '/orderDetail/2/notUsed', state: { back: '/orderDetail/1/notUsed' } })
+    const goBack = vi.fn()
+    const services = { page: { goBack }, state: { backParam: 'index' } } as unknown as AppServices
+    const press = async (props: Record<string, unknown>) => {
+      const w = mount(TitleBar, {
+        props,
+        global: { plugins: [router], provide: { [APP_SERVICES]: services } },
+      })
+      await w.find('.title-bar__back').trigger('click')
+    }
+    await press({})
+    expect(goBack.mock.calls).toEqual([['index']])
+    const arrow = vi.fn()
+    await press({ arrow })
+    expect([arrow.mock.calls.length, goBack.mock.calls.length]).toEqual([1, 1])
   })
 
   it('holds a search form in place of the title: the typed word, a clear mark while there is one, the search key', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as readAnswer from '../service/answers/address'
 import { createScreenHarness, type ScreenHarness } from '../testing/screenHarness'
 import { BACK_PRIORITY } from './backKey'
-import type { VerdictOptions } from './calls'
+import { under, type VerdictOptions } from './calls'
 import { OVERLAY_ESCAPE_MS } from './ui'
 
 const PATH = '/membermgr/control/userInfo'
@@ -184,5 +184,60 @@ describe('an action whose success is a true resultData', () => {
     const done = h.ctx.calls.done('ReceiveProduct', { userLoginId: 'u1', orderId: 'o1' })
     await h.wire.last().answerJson({ resultData })
     expect(await done).toBe(ok)
+  })
+})
+
+describe('steps under one overlay', () => {
+  const RECEIPT = '/ordermgr/control/changeOrderStatusValuate'
+  const read = () => h.ctx.calls.load('UserInfoData', { userLoginId: 'u1' }, undefined, { overlay: false })
+  const receive = () => h.ctx.calls.done('ReceiveProduct', { userLoginId: 'u1', orderId: 'o1' })
+  const endWait = async () => {
+    await h.wait(OVERLAY_ESCAPE_MS)
+    h.ui.cancelLoading()
+  }
+
+  it('holds the overlay from the first step to the last, and resolves what the steps make', async () => {
+    const result = under(h.ctx.ui, async (wait) => {
+      const info = await read()
+      return info ? wait.change(receive) : undefined
+    })
+    await h.wire.last(PATH).answerJson({ resultData: { balance: 5 } })
+    // between the steps the overlay stays up
+    expect([h.ui.view.loading, h.wire.last().path]).toEqual([true, RECEIPT])
+    await h.wire.last(RECEIPT).answerJson({ resultData: true })
+    expect(await result).toBe(true)
+    expect(h.ui.view.loading).toBe(false)
+  })
+
+  it('gives up a read when the user ends the wait, and sends no change after it', async () => {
+    const steps = vi.fn(async (wait: { change: (send: () => Promise<unknown>) => Promise<unknown> }) => {
+      await read()
+      return wait.change(receive)
+    })
+    const result = under(h.ctx.ui, steps)
+    await endWait()
+    expect(await result).toBeUndefined()
+    expect(h.ui.view.loading).toBe(false)
+    // the late answer reaches nobody, and the change that would have followed never goes out
+    await h.wire.last(PATH).answerJson({ resultData: { balance: 5 } })
+    expect(await steps.mock.results[0].value).toBeUndefined()
+    expect(h.wire.requests.map((r) => r.path)).toEqual([PATH])
+  })
+
+  it('keeps a change that went out in flight when the wait is ended, and resolves its late answer', async () => {
+    let resolved: unknown = 'waiting'
+    void under(h.ctx.ui, (wait) => wait.change(receive)).then((ok) => (resolved = ok))
+    await endWait()
+    expect(h.ui.view.loading).toBe(false)
+    await h.wait(0)
+    expect(resolved).toBe('waiting')
+    await h.wire.last(RECEIPT).answerJson({ resultData: true })
+    expect(resolved).toBe(true)
+  })
+
+  it('takes the overlay down and resolves nothing when a step fails', async () => {
+    const result = under(h.ctx.ui, () => Promise.reject(new Error('no camera')))
+    expect(await result).toBeUndefined()
+    expect(h.ui.view.loading).toBe(false)
   })
 })

@@ -1,6 +1,7 @@
 // The three shapes of a screen's call, written once: a load, an action with a verdict, and an action whose
 // success is a true `resultData`. Each raises the overlay for itself, lowers it on every outcome, and never
-// rejects: a failed call or a reader that throws leaves the screen as it was.
+// rejects: a failed call or a reader that throws leaves the screen as it was. `under` holds the overlay
+// over several steps (a start-up, the photo uploads before a post) by the same rules; a call is one step.
 //
 // Reads and writes differ when the user ends a long wait. A read is given up: its late answer is ignored.
 // A call that changes data on the server stays in flight until its answer or its own time-out, since the
@@ -42,6 +43,42 @@ export interface LoadOptions<T = unknown> extends LateOptions {
    * with nothing when the call failed or the wait was ended.
    */
   onMissing?: (info: string | undefined) => void
+}
+
+/** What steps under one overlay are told (see `under`). */
+export interface Wait {
+  /** false once the user ended the wait with no change out: an answer to a read after that is given up */
+  lasts: () => boolean
+  /**
+   * Sends a step that changes data while the wait lasts; once it was ended, sends nothing and gives
+   * undefined. From then on the wait is never given up: the answer is awaited and applied.
+   */
+  change<V>(send: () => Promise<V>): Promise<V | undefined>
+}
+
+/**
+ * Holds the overlay over several steps, until they end. When the user ends the wait, the result is given
+ * up at once (undefined), unless a step that changes data is out: the overlay comes down and the result
+ * follows that step's answer. The steps run on either way, so what they send still goes out.
+ */
+export function under<T>(ui: Ui, steps: (wait: Wait) => Promise<T>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    // 1 while the wait lasts, 2 once a change is out, 0 once the user gave it up
+    let stage = 1
+    const release = ui.showLoading(() => {
+      if (stage > 1) return
+      stage = 0
+      resolve(undefined)
+    })
+    const end = (value?: T) => {
+      release()
+      resolve(value)
+    }
+    steps({
+      lasts: () => stage > 0,
+      change: (send) => (stage ? ((stage = 2), send()) : (Promise.resolve() as Promise<undefined>)),
+    }).then(end, () => end())
+  })
 }
 
 export interface Calls {
@@ -91,39 +128,35 @@ export function createCalls(deps: CallDeps): Calls {
     options: LoadOptions<T> = {},
   ): Promise<T | undefined> {
     const changesData = knownEndpoint(name)?.changes === true
-    return new Promise((resolve) => {
-      // settled once: by the answer, by the failure, or by the user who ended the wait (a late answer is ignored)
-      let settled = false
-      const finish = (value: T | undefined, info?: string) => {
-        if (settled) return
-        settled = true
-        release()
-        if (value === undefined) options.onMissing?.(info)
-        resolve(value)
-      }
-      // a write is not given up with the wait: the overlay comes down, the answer is still awaited
-      const release =
-        options.overlay === false
-          ? () => {}
-          : ui.showLoading(changesData ? undefined : () => finish(undefined))
+    let info: string | undefined
+    // a read whose wait was ended is given up, its late answer unread; a change's answer is always read
+    const ask = (wanted: () => boolean) =>
       api.save(name, request).then(
         (envelope) => {
-          if (settled) return
+          if (!wanted()) return undefined
           let value: T | undefined
           try {
             value = read(envelope) ?? undefined
           } catch {
             value = undefined
           }
-          finish(value, text(envelope.info))
+          info = text(envelope.info)
           // a success that came after its screen was left is told on whatever screen is up
           const told = options.toldWhenLeft
           if (changesData && told && value !== undefined && deps.isShown?.() === false) {
             if (options.succeeded ? options.succeeded(value) : value) deps.appToast?.(told)
           }
+          return value
         },
-        () => finish(undefined),
+        () => undefined,
       )
+    const asked =
+      options.overlay === false
+        ? ask(() => true)
+        : under(ui, (wait) => (changesData ? wait.change(() => ask(wait.lasts)) : ask(wait.lasts)))
+    return asked.then((value) => {
+      if (value === undefined) options.onMissing?.(info)
+      return value
     })
   }
 

@@ -3,6 +3,7 @@ import { str, texts } from '../service/read'
 import * as readAnswer from '../service/answers/home'
 import type { AppState } from '../state/appState'
 import { START_LOCATION, type Router } from 'vue-router'
+import { under, type Wait } from './calls'
 import type { ScreenContext } from './context'
 import type { ScreenName } from './screens'
 
@@ -35,7 +36,7 @@ export function whenHostReady(ctx: Pick<ScreenContext, 'host' | 'state'>, next: 
 export function synchronise(
   ctx: Pick<ScreenContext, 'api' | 'state' | 'page'>,
   /** false once the user ended the wait: the answer is then ignored */
-  wanted: () => boolean = () => true,
+  wanted: () => boolean,
 ): Promise<boolean> {
   const { state } = ctx
   const request = { userLoginId: state.userLoginId, communityId: state.communityId, token: state.token }
@@ -58,6 +59,24 @@ export function synchronise(
   )
 }
 
+/**
+ * The start of a screen that synchronises: the host, the identity, then one synchronisation under the
+ * overlay, whose outcome `next` takes (false too for an answer given up with the wait). The home page
+ * holds the overlay from the start: a wait the user ended before the synchronisation went out does not
+ * concern it, and its answer counts.
+ */
+export function synchroniseAtStart(
+  ctx: Pick<ScreenContext, 'api' | 'state' | 'page' | 'host' | 'ui'>,
+  next?: (ok: boolean) => void,
+  fromStart = false,
+): void {
+  const sync = (wait: Wait) =>
+    synchronise(ctx, fromStart && !wait.lasts() ? () => true : wait.lasts).then(next)
+  if (fromStart)
+    void under(ctx.ui, (wait) => new Promise((resolve) => whenHostReady(ctx, () => resolve(sync(wait)))))
+  else whenHostReady(ctx, () => void under(ctx.ui, sync))
+}
+
 /** Screens that read what the synchronisation fills (addresses, communities) but do not run it themselves. */
 const READ_SYNCHRONISED: readonly ScreenName[] = ['orderProduct', 'addAddress']
 
@@ -74,19 +93,10 @@ export function installColdStart(
     if (from !== START_LOCATION) return stop()
     stop()
     if (!READ_SYNCHRONISED.includes(to.name as ScreenName)) return
-    return new Promise<void>((resolve) => {
-      // ending the wait opens the screen as it is; the synchronisation's late answer is then ignored
-      let waitEnded = false
-      const release = ctx.ui.showLoading(() => {
-        waitEnded = true
-        resolve()
-      })
-      whenHostReady(ctx, () => {
-        void synchronise(ctx, () => !waitEnded).then(() => {
-          release()
-          resolve()
-        })
-      })
-    })
+    // ending the wait opens the screen as it is; the synchronisation's late answer is then ignored
+    return under(
+      ctx.ui,
+      (wait) => new Promise((resolve) => whenHostReady(ctx, () => resolve(synchronise(ctx, wait.lasts)))),
+    ).then(() => {})
   })
 }

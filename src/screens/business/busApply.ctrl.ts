@@ -4,7 +4,7 @@ import type { RequestOf } from '../../service/contract'
 import type { ScreenContext } from '../../shell/context'
 import { isOrderPhone } from '../../places/phone'
 import { regionTitles } from '../../places/regions'
-import { synchronise, whenHostReady } from '../../shell/startup'
+import { synchroniseAtStart } from '../../shell/startup'
 import type { RegionChoice } from '../../state/appState'
 import { toldWhenLeft } from '../lateNews'
 
@@ -22,7 +22,7 @@ export interface ApplyForm {
 
 /** A resident applies to open a shop. */
 export function busApplyCtrl(ctx: ScreenContext<'busApply'>) {
-  const { calls, ui, state, page, nav, host } = ctx
+  const { calls, state, page, nav, host } = ctx
 
   const view = reactive({
     form: {
@@ -37,11 +37,7 @@ export function busApplyCtrl(ctx: ScreenContext<'busApply'>) {
     } as ApplyForm,
   })
 
-  whenHostReady(ctx, () => {
-    let waitEnded = false
-    const release = ui.showLoading(() => (waitEnded = true))
-    void synchronise(ctx, () => !waitEnded).then(release)
-  })
+  synchroniseAtStart(ctx)
 
   // The region screens leave the walk in the shared state; a walk left before its district sets nothing.
   function takeChoices(): void {

@@ -2,15 +2,15 @@ import { reactive } from 'vue'
 import type { CategoryTile, MainAllData, SnapUpEntry } from '../../service/answers'
 import * as readAnswer from '../../service/answers/home'
 import type { RequestOf } from '../../service/contract'
-import { problemText } from '../../shell/calls'
+import { LOAD_FAILED_TEXT, problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
 import { countdownBlocks, remainingSeconds, type CountdownBlocks } from '../../sales/countdown'
-import { synchronise, whenHostReady } from '../../shell/startup'
+import { synchroniseAtStart } from '../../shell/startup'
 import { PREFETCH_AFTER_MS, prefetchPages } from '../prefetch'
 
 /** The home page and the start-up of the app. */
 export function IndexCtrl(ctx: ScreenContext<'index'>) {
-  const { calls, ui, state, page, nav, host } = ctx
+  const { calls, state, page, nav, host } = ctx
   const view = reactive({
     mainAllData: undefined as MainAllData | undefined,
     /** what the body says while the home data never came */
@@ -69,18 +69,15 @@ export function IndexCtrl(ctx: ScreenContext<'index'>) {
 
   ctx.onDispose(page.onTick(advanceStrip))
 
-  // the user may end a wait that lasts too long; an answer to what was sent before that is then ignored
-  let waitEnded = false
-  const startUp = ui.showLoading(() => (waitEnded = true))
-  whenHostReady(ctx, () => {
-    const sentAfterEnd = waitEnded
-    void synchronise(ctx, () => sentAfterEnd || !waitEnded).then((ok) => {
+  synchroniseAtStart(
+    ctx,
+    (ok) => {
       // the first home data load without a visible overlay: the start-up's comes down as it starts
       if (ok) loadHomeData(false)
-      else view.problem = problemText(undefined)
-      startUp()
-    })
-  })
+      else view.problem = LOAD_FAILED_TEXT
+    },
+    true,
+  )
   // a pull the screen was left in the middle of is over
   ctx.onHidden(() => (view.refreshing = false))
 

@@ -1,7 +1,9 @@
-// The photo choice of the review form, the review editor and the goods refund form: a sheet, then the
-// host's camera or album.
+// The photos of the review form, the review editor and the goods refund form: their choice (a sheet, then
+// the host's camera or album), and the upload that comes before the form's post.
 import type { CameraSettings, PickerSettings } from '../../host/types'
 import type { ScreenContext } from '../../shell/context'
+import { under } from '../../shell/calls'
+import type { UploadPath } from '../../shell/ports'
 
 /** The most photos a review or a refund request holds (on the editor: posted and new together). */
 export const MAX_PHOTOS = 3
@@ -53,4 +55,24 @@ export async function pickPhotos(
   // An answer after the form was left adds nothing: the next form starts its own list of photos.
   if (!ctx.isShown()) return []
   return taken.filter((p) => typeof p === 'string' && p !== '').slice(0, room)
+}
+
+/**
+ * Uploads the photos, then sends `post` with their content ids joined with "," in photo order (none
+ * without photos), all under one overlay. Resolves the post's answer; undefined when an upload failed
+ * (nothing is posted, the photos stay) or the user ended the wait before the post went out. A post that
+ * went out is awaited whatever the user does.
+ */
+export function postWithPhotos<V>(
+  ctx: Pick<ScreenContext, 'ui' | 'uploads'>,
+  path: UploadPath,
+  photos: readonly string[],
+  post: (contentIds: string | undefined) => Promise<V>,
+): Promise<V | undefined> {
+  const sending = [...photos]
+  return under(ctx.ui, async (wait) => {
+    const contentIds = sending.length ? await ctx.uploads.uploadAll(path, sending) : []
+    if (!contentIds) return undefined
+    return wait.change(() => post(contentIds.length ? contentIds.join(',') : undefined))
+  })
 }

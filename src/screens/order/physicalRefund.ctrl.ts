@@ -4,7 +4,7 @@ import { UPLOAD_PATHS } from '../../service/endpoints'
 import { num } from '../../service/read'
 import type { ScreenContext } from '../../shell/context'
 import { money } from '../../pricing/money'
-import { pickPhotos } from './photos'
+import { pickPhotos, postWithPhotos } from './photos'
 import { loadRefundOrder, sumPaid } from './refundForm'
 import { toldWhenLeft } from '../lateNews'
 
@@ -51,7 +51,7 @@ function leftAlone(value: unknown): boolean {
 
 /** The goods refund form: with or without returning the goods, a reason, an amount and photos. */
 export function physicalRefundCtrl(ctx: ScreenContext<'physicalRefund'>) {
-  const { calls, state, page, ui, uploads, params } = ctx
+  const { calls, state, page, params } = ctx
   const form = reactive({
     refundType: 'money' as RefundType,
     refundReason: '',
@@ -98,15 +98,9 @@ export function physicalRefundCtrl(ctx: ScreenContext<'physicalRefund'>) {
     const error = inputError(amount)
     if (error) return page.showToast(error)
 
-    // one overlay over the uploads and the request; ending the wait after 15 s ends the request too
-    let waitEnded = false
-    const release = ui.showLoading(() => (waitEnded = true))
-    try {
-      const sending = [...photos]
-      const contentIds = sending.length ? await uploads.uploadAll(UPLOAD_PATHS.refund, sending) : []
-      // a failed upload keeps the form and its photos, with no message
-      if (!contentIds || waitEnded) return
-      const taken = await calls.done(
+    // a failed upload keeps the form and its photos, with no message
+    const taken = await postWithPhotos(ctx, UPLOAD_PATHS.refund, photos, (contentIds) =>
+      calls.done(
         'CreatePhysicalRefund',
         {
           userLoginId: state.userLoginId,
@@ -114,17 +108,14 @@ export function physicalRefundCtrl(ctx: ScreenContext<'physicalRefund'>) {
           refundType: form.refundType,
           refundReason: form.refundReason,
           refundMoney: amount,
-          contentIds: contentIds.length ? contentIds.join(',') : undefined,
+          contentIds,
         },
         toldWhenLeft('CreatePhysicalRefund'),
-      )
-      if (!taken) return
-      goodsRefundOnDetail(state.orderDetailData?.order, params.orderId)
-      release()
-      page.goBack()
-    } finally {
-      release()
-    }
+      ),
+    )
+    if (!taken) return
+    goodsRefundOnDetail(state.orderDetailData?.order, params.orderId)
+    page.goBack()
   })
 
   /** The photo choice: the sheet, then the camera or the album, while fewer than 3 are held. */

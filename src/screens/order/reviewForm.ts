@@ -6,7 +6,7 @@ import { UPLOAD_PATHS } from '../../service/endpoints'
 import { sameId } from '../../service/read'
 import type { ScreenContext } from '../../shell/context'
 import { heldDetailReader } from './heldDetail'
-import { pickPhotos } from './photos'
+import { pickPhotos, postWithPhotos } from './photos'
 
 type FormScreen = 'evaluate' | 'modifyEvaluation'
 
@@ -25,7 +25,7 @@ export interface ReviewFormOptions {
 }
 
 export function createReviewForm(ctx: ScreenContext<FormScreen>, options: ReviewFormOptions) {
-  const { state, page, ui, calls, params } = ctx
+  const { state, page, calls, params } = ctx
   const form = reactive({
     /** whole stars, 1 to 5 */
     productRating: 5,
@@ -71,45 +71,15 @@ export function createReviewForm(ctx: ScreenContext<FormScreen>, options: Review
   }
 
   /**
-   * Uploads the new photos under the overlay, then runs `post` with their ids, the overlay still up.
-   * Resolves false when an upload failed (nothing is posted, the photos stay), the user ended the wait
-   * before the post went out, or the post said no. A post under way is awaited whatever the user does.
+   * Uploads the new photos, then runs `post` with their ids, under one overlay. False when an upload
+   * failed, the user ended the wait before the post went out, or the post said no.
    */
-  function postWithPhotos(
+  function postWithNewPhotos(
     post: (uploaded: UploadedPhotos) => Promise<boolean | undefined>,
   ): Promise<boolean> {
-    const paths = [...photos]
-    return new Promise<boolean>((resolve) => {
-      let ended = false
-      let posting = false
-      const release = ui.showLoading(() => {
-        if (posting) return
-        ended = true
-        resolve(false)
-      })
-      const finish = (ok: boolean) => {
-        if (ended) return
-        ended = true
-        release()
-        resolve(ok)
-      }
-      const uploaded: Promise<UploadedPhotos | undefined> =
-        paths.length === 0
-          ? Promise.resolve({})
-          : ctx.uploads
-              .uploadAll(UPLOAD_PATHS.review, paths)
-              .then((ids) => (ids ? { contentIds: ids.join(',') } : undefined))
-      uploaded
-        .then((photoIds) => {
-          if (ended || !photoIds) return false
-          posting = true
-          return post(photoIds)
-        })
-        .then(
-          (ok) => finish(ok === true),
-          () => finish(false),
-        )
-    })
+    return postWithPhotos(ctx, UPLOAD_PATHS.review, photos, (contentIds) =>
+      post(contentIds === undefined ? {} : { contentIds }),
+    ).then((ok) => ok === true)
   }
 
   return {
@@ -119,7 +89,7 @@ export function createReviewForm(ctx: ScreenContext<FormScreen>, options: Review
     choosePicMenu,
     order,
     loadOrder,
-    postWithPhotos,
+    postWithPhotos: postWithNewPhotos,
     postAnonymous: () => (form.anonymous ? 'Y' : 'N'),
     /** the k-th star, counted from 1, marks stars 1 to k */
     rate(k: number): void {

@@ -2,7 +2,7 @@ import { computed } from 'vue'
 import { sameId, str } from '../../service/read'
 import type { ScreenContext } from '../../shell/context'
 import { regionTitles } from '../../places/regions'
-import { synchronise, whenHostReady } from '../../shell/startup'
+import { synchroniseAtStart } from '../../shell/startup'
 
 export interface AddressBlock {
   id: string
@@ -17,7 +17,7 @@ export interface AddressBlock {
 
 /** The address book: manages the addresses, or, with an `activityId`, chooses one for an order. */
 export function addressListCtrl(ctx: ScreenContext<'addressList'>) {
-  const { ui, state, nav, host } = ctx
+  const { state, nav, host } = ctx
   const activityId = ctx.params.activityId
 
   const blocks = computed<AddressBlock[]>(() =>
@@ -31,11 +31,7 @@ export function addressListCtrl(ctx: ScreenContext<'addressList'>) {
     })),
   )
 
-  whenHostReady(ctx, () => {
-    let waitEnded = false
-    const release = ui.showLoading(() => (waitEnded = true))
-    void synchronise(ctx, () => !waitEnded).then(release)
-  })
+  synchroniseAtStart(ctx)
 
   return {
     blocks,

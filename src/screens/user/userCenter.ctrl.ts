@@ -4,7 +4,7 @@ import * as readAnswer from '../../service/answers/home'
 import { num } from '../../service/read'
 import type { RequestOf } from '../../service/contract'
 import type { ScreenContext } from '../../shell/context'
-import { synchronise, whenHostReady } from '../../shell/startup'
+import { synchroniseAtStart } from '../../shell/startup'
 
 export const PENDING_TEXT = '您的申请正在审核中，请耐心等待'
 
@@ -45,7 +45,7 @@ export interface OrderStateEntry {
 
 /** The resident's own page: balance, order counts, and the doors to the other screens. */
 export function userCenterCtrl(ctx: ScreenContext<'userCenter'>) {
-  const { calls, ui, state, page, nav, host } = ctx
+  const { calls, state, page, nav, host } = ctx
   const view = reactive({
     userInfoData: undefined as UserInfo | undefined,
     refreshing: false,
@@ -60,14 +60,9 @@ export function userCenterCtrl(ctx: ScreenContext<'userCenter'>) {
     })
   }
 
-  whenHostReady(ctx, () => {
-    let waitEnded = false
-    const release = ui.showLoading(() => (waitEnded = true))
-    void synchronise(ctx, () => !waitEnded).then((ok) => {
-      // the first load runs without a visible overlay: the start-up's comes down as it starts
-      if (ok) loadFigures(false)
-      release()
-    })
+  // the first load runs without a visible overlay: the start-up's comes down as it starts
+  synchroniseAtStart(ctx, (ok) => {
+    if (ok) loadFigures(false)
   })
   // a pull the screen was left in the middle of is over (its delayed load was dropped)
   ctx.onHidden(() => (view.refreshing = false))
