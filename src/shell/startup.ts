@@ -72,9 +72,16 @@ export function synchroniseAtStart(
 ): void {
   const sync = (wait: Wait) =>
     synchronise(ctx, fromStart && !wait.lasts() ? () => true : wait.lasts).then(next)
-  if (fromStart)
-    void under(ctx.ui, (wait) => new Promise((resolve) => whenHostReady(ctx, () => resolve(sync(wait)))))
+  if (fromStart) void fromHostReady(ctx, sync)
   else whenHostReady(ctx, () => void under(ctx.ui, sync))
+}
+
+/** Steps under the overlay raised at once, that start when the host is ready. */
+function fromHostReady<T>(
+  ctx: Pick<ScreenContext, 'host' | 'state' | 'ui'>,
+  steps: (wait: Wait) => Promise<T>,
+) {
+  return under(ctx.ui, (wait) => new Promise<T>((resolve) => whenHostReady(ctx, () => resolve(steps(wait)))))
 }
 
 /** Screens that read what the synchronisation fills (addresses, communities) but do not run it themselves. */
@@ -94,9 +101,6 @@ export function installColdStart(
     stop()
     if (!READ_SYNCHRONISED.includes(to.name as ScreenName)) return
     // ending the wait opens the screen as it is; the synchronisation's late answer is then ignored
-    return under(
-      ctx.ui,
-      (wait) => new Promise((resolve) => whenHostReady(ctx, () => resolve(synchronise(ctx, wait.lasts)))),
-    ).then(() => {})
+    return fromHostReady(ctx, (wait) => synchronise(ctx, wait.lasts)).then(() => {})
   })
 }

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { CategoryTile, MainAllData, SnapUpEntry } from '../../service/answers'
 import * as readAnswer from '../../service/answers/home'
 import type { RequestOf } from '../../service/contract'
-import { LOAD_FAILED_TEXT, problemText } from '../../shell/calls'
+import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
 import { countdownBlocks, remainingSeconds, type CountdownBlocks } from '../../sales/countdown'
 import { synchroniseAtStart } from '../../shell/startup'
@@ -74,7 +74,7 @@ export function IndexCtrl(ctx: ScreenContext<'index'>) {
     (ok) => {
       // the first home data load without a visible overlay: the start-up's comes down as it starts
       if (ok) loadHomeData(false)
-      else view.problem = LOAD_FAILED_TEXT
+      else view.problem = problemText(undefined)
     },
     true,
   )
