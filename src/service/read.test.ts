@@ -90,6 +90,15 @@ describe('yes and no in their spellings', () => {
   ])('%j: as a verdict %s, as an action\u2019s answer %s', (value, asVerdict, asData) => {
     expect([yes(value), accepted(value)]).toEqual([asVerdict, asData])
   })
+
+  it('reads a status nested deeper than the stack goes, without throwing', () => {
+    const nested = (innermost: unknown) => {
+      let value: unknown = innermost
+      for (let i = 0; i < 200_000; i++) value = { status: value }
+      return value
+    }
+    expect([accepted(nested(false)), accepted(nested('ok'))]).toEqual([false, true])
+  })
 })
 
 describe('numbers for display', () => {

@@ -125,16 +125,13 @@ export function yes(value: unknown): boolean {
  * empty list or record, and a record that carries a `status` of its own which is a no.
  */
 export function refused(value: unknown): boolean {
+  // a loop, not a call per level: an answer may nest its statuses deeper than the stack goes
+  while (isRecord(value) && Object.prototype.hasOwnProperty.call(value, 'status')) value = value.status
   if (value === undefined || value === null || value === false) return true
   if (typeof value === 'number') return value === 0 || Number.isNaN(value)
   if (typeof value === 'string') return NO_TEXTS.has(spelled(value))
   if (Array.isArray(value)) return value.length === 0
-  if (isRecord(value)) {
-    return Object.prototype.hasOwnProperty.call(value, 'status')
-      ? refused(value.status)
-      : Object.keys(value).length === 0
-  }
-  return false
+  return isRecord(value) && Object.keys(value).length === 0
 }
 
 /** An answer that took the action: any value but a no (`refused`). */

@@ -24,10 +24,10 @@ export interface FromState {
 
 export type Rec = Record<string, unknown>
 
-/** The order list held for the order screens, with whose list it is: the last list screen loaded wins. */
 /** The order held for the detail screens, with whose it is: the buyer's detail or the merchant's. */
 export type HeldOrder = { owner: 'buyer'; order: OrderDetail } | { owner: 'merchant'; order: BusOrderDetail }
 
+/** The order list held for the order screens, with whose list it is: the last list screen loaded wins. */
 export type HeldOrderList =
   { owner: 'buyer'; entries: OrderListEntry[] } | { owner: 'merchant'; entries: BusOrderListEntry[] }
 
