@@ -86,4 +86,28 @@ describe('edge swipe', () => {
   ])('%s', (_, points, fingers, cancelled, swiped) => {
     expect(run(points, fingers)).toEqual({ cancelled, swiped })
   })
+
+  it('listens to the moves of an edge touch alone, and only while it lasts', () => {
+    const swipe = edgeSwipe(() => {})
+    const listeners = new Set<unknown>()
+    const app = {
+      addEventListener: (type: string, listener: unknown) => type === 'touchmove' && listeners.add(listener),
+      removeEventListener: (type: string, listener: unknown) => listeners.delete(listener),
+    }
+    const touch = (clientX: number) => ({ clientX, clientY: 300 })
+    const start = (x: number) =>
+      swipe.start({ touches: [touch(x)], currentTarget: app } as unknown as TouchEvent)
+    const end = (x: number) => swipe.end({ changedTouches: [touch(x)] } as unknown as TouchEvent)
+
+    start(200)
+    const fromTheMiddle = listeners.size
+    end(200)
+    start(4)
+    const fromTheEdge = listeners.size
+    end(4)
+    start(4)
+    // a touch the browser cancelled: the next one's start takes its listener away
+    start(200)
+    expect([fromTheMiddle, fromTheEdge, listeners.size]).toEqual([0, 1, 0])
+  })
 })
