@@ -203,6 +203,11 @@ describe('request on the wire', () => {
     ['a number that is not finite as nothing', { default: Number.NaN }, ''],
     ['null list elements as nothing', { default: ['x', null, 'y'] }, 'default=x&default=y'],
     ['a lone surrogate as U+FFFD instead of a crash', { default: 'a\ud800b' }, 'default=a%EF%BF%BDb'],
+    [
+      'each half alone as U+FFFD, a whole pair as it is',
+      { default: '\udc00\ud800\ud83d\ude00\ud800' },
+      'default=%EF%BF%BD%EF%BF%BD%F0%9F%98%80%EF%BF%BD',
+    ],
   ])('writes %s', (_what, record, expected) => {
     expect(encodeQuery(['default'], record)).toBe(expected)
   })

@@ -68,21 +68,9 @@ function uriEncode(value: string): string {
   }
 }
 
-function wellFormed(value: string): string {
-  let out = ''
-  for (let i = 0; i < value.length; i++) {
-    const c = value.charCodeAt(i)
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = value.charCodeAt(i + 1)
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += value[i] + value[i + 1]
-        i++
-      } else out += '\ufffd'
-    } else if (c >= 0xdc00 && c <= 0xdfff) out += '\ufffd'
-    else out += value[i]
-  }
-  return out
-}
+// a whole pair stays; either half alone becomes U+FFFD
+const wellFormed = (value: string): string =>
+  value.replace(/[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g, (m) => (m.length > 1 ? m : '\ufffd'))
 
 /** The body: the whole record as JSON (undefined fields drop out, null stays), or '' without a record. */
 export function encodeBody(record: object | undefined): string {

@@ -106,20 +106,6 @@ export function screenNamed(name: unknown): ScreenEntry | undefined {
 /** Parameters of a screen as loose texts: for links from server data, checked at run time. */
 export type ScreenParams = Record<string, string | number | undefined | null>
 
-/** Whether a text holds half of a surrogate pair, which no URL can carry. */
-export function hasLoneSurrogate(value: string): boolean {
-  for (let i = 0; i < value.length; i++) {
-    const c = value.charCodeAt(i)
-    if (c >= 0xdc00 && c <= 0xdfff) return true
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = value.charCodeAt(i + 1)
-      if (!(next >= 0xdc00 && next <= 0xdfff)) return true
-      i++
-    }
-  }
-  return false
-}
-
 /**
  * The path of a screen with its parameters. Every declared parameter keeps its own segment,
  * empty when not given, so a later value is never read as an earlier one. Undefined when a value holds a
@@ -129,9 +115,12 @@ export function pathFor(entry: ScreenEntry, params: ScreenParams = {}): string |
   let path = '/' + entry.name
   for (const p of entry.params) {
     const v = params[p]
-    const value = v === undefined || v === null ? '' : String(v)
-    if (hasLoneSurrogate(value)) return undefined
-    path += '/' + encodeURIComponent(value)
+    try {
+      path += '/' + encodeURIComponent(v === undefined || v === null ? '' : String(v))
+    } catch {
+      // half of a surrogate pair, which no URL can carry
+      return undefined
+    }
   }
   return path
 }
