@@ -186,3 +186,34 @@ describe('keys under the loading overlay', () => {
     }
   })
 })
+
+describe('a back arrow pressed twice before its step lands', () => {
+  let s: Session
+  before(async () => {
+    s = await openSession()
+  })
+  after(async () => {
+    await s?.close()
+  })
+
+  it('steps back one screen, not two', async () => {
+    const { page } = s
+    await page.goto(s.url + '/#/index')
+    await settled(page, { shown: '.strip__tile' })
+    await page.getByText('更多抢购').click()
+    await page.locator('.sale-card').first().waitFor()
+    await settled(page, { shown: '.sale-card' })
+    await page.locator('.sale-card').first().click()
+    await settled(page, { shown: '.detail__title' })
+    // two presses in one go, as a script or a quick double tap gives them: the first step has not landed
+    await page.evaluate(() => {
+      const arrows = document.querySelectorAll<HTMLElement>('.title-bar__back')
+      const arrow = arrows[arrows.length - 1]
+      arrow.click()
+      arrow.click()
+    })
+    await page.waitForURL((url) => !url.hash.startsWith('#/productDetail'))
+    await settled(page)
+    assert.match(page.url(), /#\/secKillList$/)
+  })
+})

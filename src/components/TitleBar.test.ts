@@ -53,6 +53,20 @@ describe('title bar', () => {
     expect([arrow.mock.calls.length, goBack.mock.calls.length]).toEqual([1, 1])
   })
 
+  it('reads at each press whether there is a screen to step back to, as a cached screen\u2019s bar outlives its entry', async () => {
+    const router = await routerAt('/orderDetail/1/notUsed')
+    const goBack = vi.fn()
+    const services = { page: { goBack }, state: { backParam: -1 } } as unknown as AppServices
+    const w = mount(TitleBar, { global: { plugins: [router], provide: { [APP_SERVICES]: services } } })
+    // the run's first screen: the arrow leads into the shop
+    await w.find('.title-bar__back').trigger('click')
+    await flushPromises()
+    // the same bar, shown again after the user came back through the home page
+    await router.push({ path: '/orderDetail/1/notUsed', state: { back: '/index' } })
+    await w.find('.title-bar__back').trigger('click')
+    expect(goBack.mock.calls).toEqual([[-1]])
+  })
+
   it('holds a search form in place of the title: the typed word, a clear mark while there is one, the search key', async () => {
     const router = await routerAt('/search')
     const word = ref('')

@@ -9,7 +9,19 @@ export interface Navigator {
   back(steps: number): void
 }
 
+/** Where the router's history stands: it numbers its entries, so a lower number is a step back. */
+export function historyPosition(router: Router): number {
+  const entry = router.options.history.state as { position?: unknown } | null
+  return typeof entry?.position === 'number' ? entry.position : 0
+}
+
 export function routerNavigator(router: Router): Navigator {
+  // A step back not yet landed: a second one meanwhile (a double tap on the arrow, the back key beside the
+  // swipe) would take the user two screens back.
+  let stepping = false
+  const landed = () => (stepping = false)
+  router.afterEach(landed)
+  router.onError(landed)
   return {
     go(name, params) {
       // names that came from server data are checked before they get here; this keeps a stray one out
@@ -20,6 +32,9 @@ export function routerNavigator(router: Router): Navigator {
       if (path !== undefined) router.push(path).catch(() => {})
     },
     back(steps) {
+      if (stepping) return
+      // past the first entry the browser goes nowhere, and no change would land to end the step
+      stepping = steps <= historyPosition(router)
       router.go(-steps)
     },
   }
