@@ -144,3 +144,10 @@ export function dataOf(envelope: unknown): unknown {
   const data = isRecord(envelope) ? envelope.resultData : undefined
   return data === null ? undefined : data
 }
+
+/** Decimal digits without an exponent, so 1e21 and 1e-7 read like the server's own numbers. */
+export function plainDecimal(n: number): string {
+  const s = String(n)
+  if (!/e/i.test(s)) return s
+  return n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 })
+}

@@ -1,7 +1,7 @@
 // The exact form of a service call on the wire, as pure functions: the HTTP client, the fake transport
 // of the tests and the demo server all agree on it through this file.
 import type { ServiceEndpoint } from './endpoints'
-import { isRecord } from './read'
+import { isRecord, plainDecimal } from './read'
 
 /** The answer object of the shop server. */
 export type Envelope = Record<string, unknown>
@@ -50,13 +50,6 @@ function queryValue(value: unknown): string | undefined {
     default:
       return undefined
   }
-}
-
-/** Decimal digits without an exponent, so 1e21 and 1e-7 read like the server's own numbers. */
-function plainDecimal(n: number): string {
-  const s = String(n)
-  if (!/e/i.test(s)) return s
-  return n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 })
 }
 
 /** encodeURIComponent, except that a lone surrogate (pasted text can hold one) becomes U+FFFD instead of throwing. */

@@ -1,7 +1,7 @@
 import { computed, reactive, watch } from 'vue'
 import { goodsRefundOnDetail } from '../../orders'
 import { UPLOAD_PATHS } from '../../service/endpoints'
-import { num } from '../../service/read'
+import { num, plainDecimal } from '../../service/read'
 import type { ScreenContext } from '../../shell/context'
 import { money } from '../../pricing/money'
 import { pickPhotos, postWithPhotos } from './photos'
@@ -21,20 +21,9 @@ export const REFUND_TOAST = {
   overPaid: '退款金额不能大于订单金额！',
 } as const
 
-/**
- * A number's decimal text. Past the range where it prints as plain digits it is written out, so that
- * 0.0000001 does not become "1e-7" and read back as 17.
- */
-function decimalText(value: unknown): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return String(value)
-  const shortest = String(value)
-  if (!shortest.includes('e')) return shortest
-  if (Math.abs(value) < 1) return value.toFixed(20)
-  // 1e21 and above: the shortest digits and then zeros (BigInt is younger than the hosts' web views)
-  const [mantissa, exponent] = shortest.split('e')
-  const [whole, fraction = ''] = mantissa.split('.')
-  return whole + fraction + '0'.repeat(Number(exponent) - fraction.length)
-}
+/** A number's decimal text without an exponent, so that 0.0000001 is not read back from "1e-7" as 17. */
+const decimalText = (value: unknown): string =>
+  typeof value === 'number' && Number.isFinite(value) ? plainDecimal(value) : String(value)
 
 /**
  * The amount field's filter: everything but digits, "." and "+" is dropped and the leading number of what
