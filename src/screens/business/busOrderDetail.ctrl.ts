@@ -1,24 +1,13 @@
-import { computed, reactive } from 'vue'
-import * as readAnswer from '../../service/answers/merchant'
-import { sameId } from '../../service/read'
-import { problemText } from '../../shell/calls'
+import { computed } from 'vue'
 import type { ScreenContext } from '../../shell/context'
 import type { OrderButton } from '../../orders'
 import { askToShip } from './busOrder.ctrl'
+import { loadBusDetail } from './heldBusDetail'
 
 /** One order of the shop in full; "发货" asks first, as on the list. */
 export function busOrderDetailCtrl(ctx: ScreenContext<'busOrderDetail'>) {
-  const { calls, state, page, nav, params } = ctx
-  const view = reactive({
-    loading: true,
-    problem: undefined as string | undefined,
-  })
-
-  // A failed load leaves whatever order was held before: show it only when it is this one.
-  const orderDetailData = computed(() => {
-    const held = state.orderDetailData
-    return held?.owner === 'merchant' && sameId(held.order.orderId, params.orderId) ? held.order : undefined
-  })
+  const { nav, params } = ctx
+  const { view, orderDetailData } = loadBusDetail(ctx)
 
   /** "配送时间：" is left out for an order the buyer collects. */
   const showTime = computed(() => orderDetailData.value?.distributionMethod !== '自提订单')
@@ -44,22 +33,6 @@ export function busOrderDetailCtrl(ctx: ScreenContext<'busOrderDetail'>) {
       bar.push({ label: '发货', run: () => void deliveryProduct(), busy: deliveryProduct.busy })
     return bar
   })
-
-  void calls
-    .load(
-      'BusOrderDetailData',
-      { userLoginId: state.userLoginId, orderId: params.orderId, orderStatusId: params.orderStatusId },
-      (envelope) => {
-        const detail = readAnswer.BusOrderDetailData(envelope)
-        return detail && { ...detail, buyingTips: page.richTextImgurlReplace(detail.buyingTips) }
-      },
-      { onMissing: (info) => (view.problem = problemText(info)) },
-    )
-    .then((detail) => {
-      if (detail) state.orderDetailData = { owner: 'merchant', order: detail }
-      view.loading = false
-      if (!orderDetailData.value && view.problem === undefined) view.problem = problemText(undefined)
-    })
 
   return { view, orderDetailData, showTime, buttons, deliveryProduct }
 }

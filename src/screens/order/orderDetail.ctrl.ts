@@ -7,7 +7,8 @@ import {
   type OrderButton,
   type OrderDetail,
 } from '../../orders'
-import { sameId, str } from '../../service/read'
+import { str } from '../../service/read'
+import { heldOrderOf } from '../../state/appState'
 import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
 import { heldDetailReader } from './heldDetail'
@@ -55,12 +56,7 @@ export function orderDetailScreen(ctx: ScreenContext<DetailScreen>, settings: De
     problem: undefined as string | undefined,
   })
 
-  // The held record is shared with other screens, and a failed load leaves the order held before in
-  // place: show it only when it is this order.
-  const orderDetailData = computed(() => {
-    const held = state.orderDetailData
-    return held?.owner === 'buyer' && sameId(held.order.orderId, params.orderId) ? held.order : undefined
-  })
+  const orderDetailData = computed(() => heldOrderOf(state, 'buyer', params.orderId))
 
   const vouchers = computed(() =>
     listedVouchers(orderDetailData.value?.kestroTickets ?? [], settings.afterPayment),

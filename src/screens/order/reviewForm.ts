@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue'
 import type { OrderDetail } from '../../orders'
 import { UPLOAD_PATHS } from '../../service/endpoints'
-import { sameId } from '../../service/read'
+import { heldOrderOf } from '../../state/appState'
 import type { ScreenContext } from '../../shell/context'
 import { heldDetailReader } from './heldDetail'
 import { pickPhotos, postWithPhotos } from './photos'
@@ -48,12 +48,8 @@ export function createReviewForm(ctx: ScreenContext<FormScreen>, options: Review
     photos.push(...(await pickPhotos(ctx, options.posted() + photos.length)))
   })
 
-  // The held record is shared and a failed load leaves another order there: head the form with it only
-  // when it is this order.
-  const order = computed(() => {
-    const held = state.orderDetailData
-    return held?.owner === 'buyer' && sameId(held.order.orderId, params.orderId) ? held.order : undefined
-  })
+  // the form's head: the held order, when it is this one
+  const order = computed(() => heldOrderOf(state, 'buyer', params.orderId))
 
   /** Loads the order into the held record, its notes already made fit for the order detail to show. */
   function loadOrder(orderStatusId: string | undefined, overlay = true): Promise<OrderDetail | undefined> {
