@@ -1,5 +1,4 @@
 import { readBusOrderListEntry, type BusOrderListEntry } from '../../service/answers/merchant'
-import { accepted, dataOf } from '../../service/read'
 import type { ScreenContext } from '../../shell/context'
 import { createTabbedOrders } from '../../shell/tabbedOrders'
 import type { OrderButton, ServerId } from '../../orders'
@@ -19,11 +18,7 @@ export async function askToShip(
 ): Promise<void> {
   const { calls, state, ui, nav } = ctx
   // a missing `resultData` is a no as well; only a failed call resolves undefined
-  const mayShip = await calls.load(
-    'DeliveryProduct',
-    { userLoginId: state.userLoginId, orderId },
-    (envelope) => accepted(dataOf(envelope)),
-  )
+  const mayShip = await calls.done('DeliveryProduct', { userLoginId: state.userLoginId, orderId })
   if (mayShip === undefined) return
   if (mayShip) nav.go('delivery', formParams())
   else await ui.alert(SHIP_REFUSED)

@@ -17,7 +17,7 @@ export function evaluateCtrl(ctx: ScreenContext<'evaluate'>) {
     if (view.productReview === '') return page.showToast(EMPTY_REVIEW_TOAST)
     const { orderId } = params
     return review
-      .postWithPhotos(({ contentIds }) =>
+      .postWithNewPhotos((contentIds) =>
         calls.done(
           'CreateProductReview',
           {

@@ -76,7 +76,7 @@ export function modifyEvaluationCtrl(ctx: ScreenContext<'modifyEvaluation'>) {
     // the ids of the posted pictures still kept, position by position with them
     const kept = detail.reviewImages.length > 0 ? detail.contentIds.slice(0, detail.reviewImages.length) : []
     return review
-      .postWithPhotos(({ contentIds }) =>
+      .postWithNewPhotos((contentIds) =>
         calls.done(
           'ModifyProductReview',
           {

@@ -12,11 +12,6 @@ type FormScreen = 'evaluate' | 'modifyEvaluation'
 
 export const EMPTY_REVIEW_TOAST = '评价内容不能为空！'
 
-/** What a post needs from the photos: their content ids joined in photo order, none without photos. */
-export interface UploadedPhotos {
-  contentIds?: string
-}
-
 export interface ReviewFormOptions {
   /** pictures of the review already posted that the form keeps; none on the form */
   posted: () => number
@@ -67,15 +62,14 @@ export function createReviewForm(ctx: ScreenContext<FormScreen>, options: Review
   }
 
   /**
-   * Uploads the new photos, then runs `post` with their ids, under one overlay. False when an upload
-   * failed, the user ended the wait before the post went out, or the post said no.
+   * Uploads the new photos, then runs `post` with their content ids (none without photos), under one
+   * overlay. False when an upload failed, the user ended the wait before the post went out, or the post
+   * said no.
    */
   function postWithNewPhotos(
-    post: (uploaded: UploadedPhotos) => Promise<boolean | undefined>,
+    post: (contentIds: string | undefined) => Promise<boolean | undefined>,
   ): Promise<boolean> {
-    return postWithPhotos(ctx, UPLOAD_PATHS.review, photos, (contentIds) =>
-      post(contentIds === undefined ? {} : { contentIds }),
-    ).then((ok) => ok === true)
+    return postWithPhotos(ctx, UPLOAD_PATHS.review, photos, post).then((ok) => ok === true)
   }
 
   return {
@@ -85,7 +79,7 @@ export function createReviewForm(ctx: ScreenContext<FormScreen>, options: Review
     choosePicMenu,
     order,
     loadOrder,
-    postWithPhotos: postWithNewPhotos,
+    postWithNewPhotos,
     postAnonymous: () => (form.anonymous ? 'Y' : 'N'),
     /** the k-th star, counted from 1, marks stars 1 to k */
     rate(k: number): void {
