@@ -3,8 +3,6 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { buildRequest } from '../src/service/wire'
-import { endpointNamed } from '../src/service/endpoints'
 import { openSession, postAsClient, settled, type Session } from './harness'
 
 const ZHANG = '13800000001'
@@ -129,15 +127,9 @@ describe('a payment that fails', () => {
     await page.reload()
     await page.getByText('最多可用200积分抵20.00元').waitFor()
 
-    // the notice goes as a beacon, on its own time: wait until the shop shows the stock back
-    const offer = buildRequest(s.url, endpointNamed('orderProductData'), {
-      activityId: MILK,
-      userLoginId: ZHANG,
-    })
-    await page.waitForFunction(async (r) => {
-      const answer = await (await fetch(r.url, { method: r.method, headers: r.headers, body: r.body })).json()
-      return answer?.resultData?.activitySurplusNumber === 200
-    }, offer)
+    // the notice goes as a beacon, on its own time: ask the shop until it shows the stock back
+    const deadline = Date.now() + 10_000
+    while ((await milkStock(s)).left !== 200) assert.ok(Date.now() < deadline, 'the stock never came back')
     assert.equal((await listed(s)).ids.includes(orderId), false)
   })
 })
