@@ -9,8 +9,9 @@ const PIXEL =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
 
 const card = (page: Page, key: string) => page.locator(`[data-check="${key}"]`)
+// finished: neither waiting for its press nor running, so a press that started nothing does not pass here
 const done = (page: Page, key: string) =>
-  card(page, key).and(page.locator(':not([data-status="running"])')).waitFor()
+  card(page, key).and(page.locator(':not([data-status="running"]):not([data-status="todo"])')).waitFor()
 const summary = (page: Page) => page.locator('[data-check-summary]').inputValue()
 
 async function check(page: Page, key: string, answer?: () => Promise<void>): Promise<void> {
