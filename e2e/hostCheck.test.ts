@@ -121,4 +121,18 @@ describe('the bridge check on a host with planted faults', () => {
     )
     s.policyViolations.length = 0
   })
+
+  it('holds a call that ended without an answer against the host, not an answer to an earlier call', async () => {
+    const { page } = s
+    await page.goto(s.url + '/host-check.html')
+    await page.locator('[data-check-host="ready"]').waitFor()
+    await check(page, 'getPicture')
+    await page.evaluate(() => ((window as unknown as { breakCalls: boolean }).breakCalls = true))
+    await check(page, 'getPicture')
+    const faults = await card(page, 'getPicture').locator('.hc-fault').allInnerTexts()
+    assert.deepEqual(faults, ['调用结束了，却没有应答：call() 出错，或没有调用 PaventoHostCallback'])
+    // the first run's file path, refused by the page's content policy as above
+    assert.match(await s.policyViolation(10_000), /connect-src refused file/)
+    s.policyViolations.length = 0
+  })
 })

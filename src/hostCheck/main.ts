@@ -139,7 +139,7 @@ const merge = (...verdicts: Verdict[]): Verdict => ({
   notes: ([] as string[]).concat(...verdicts.map((v) => v.notes)),
 })
 
-/** The raw answer of the call that just settled, and the id it came under. */
+/** The raw answer of the call that just settled, and the id it came under: none before this run's. */
 function lastAnswer(ctx: RunContext): RawAnswer | undefined {
   const recorder = ctx.host.recorder
   if (!recorder?.lastId) return undefined
@@ -148,8 +148,13 @@ function lastAnswer(ctx: RunContext): RawAnswer | undefined {
   return all[0]
 }
 
-/** The raw answer's form too, for a native host. */
+/** The raw answer's form too, for a native host, which answers every call it was given. */
 function withAnswerForm(ctx: RunContext, answer: RawAnswer | undefined, v: Verdict): Verdict {
+  if (ctx.host.recorder && !answer)
+    return merge(
+      { faults: ['调用结束了，却没有应答：call() 出错，或没有调用 PaventoHostCallback'], notes: [] },
+      v,
+    )
   if (!answer || !ctx.item.callbackId) return v
   const count = ctx.host.recorder?.answers.get(ctx.item.callbackId)?.length ?? 1
   return merge(answerVerdict(answer, count), v)
@@ -476,6 +481,8 @@ async function start(win: CheckWindow): Promise<void> {
         }),
     }
     let skipped = false
+    // an answer from before this run is not this call's
+    if (host.recorder) host.recorder.lastId = undefined
     const running = item.run(ctx)
     const skip = item.skip
       ? new Promise<undefined>((resolve) => {
