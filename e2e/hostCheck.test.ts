@@ -131,6 +131,20 @@ describe('the bridge check on a host with planted faults', () => {
     await check(page, 'getPicture')
     const faults = await card(page, 'getPicture').locator('.hc-fault').allInnerTexts()
     assert.deepEqual(faults, ['调用结束了，却没有应答：call() 出错，或没有调用 PaventoHostCallback'])
+    // a call the host takes and never answers: the tester's way out, and the next check runs
+    await page.evaluate(() => {
+      const w = window as unknown as { breakCalls: boolean; silentCalls: boolean }
+      w.breakCalls = false
+      w.silentCalls = true
+    })
+    await check(page, 'barcodeScanner', () =>
+      card(page, 'barcodeScanner').locator('[data-no-answer]').click(),
+    )
+    assert.deepEqual(await card(page, 'barcodeScanner').locator('.hc-fault').allInnerTexts(), [
+      '宿主没有应答这次调用：取消时也应回调 ok 为 false',
+    ])
+    await check(page, 'getAppData')
+    assert.equal(await card(page, 'getAppData').getAttribute('data-status'), 'fault')
     // the first run's file path, refused by the page's content policy as above
     assert.match(await s.policyViolation(10_000), /connect-src refused file/)
     s.policyViolations.length = 0

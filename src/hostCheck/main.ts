@@ -117,6 +117,8 @@ interface Item {
   run?: (ctx: RunContext) => Promise<Verdict>
   /** a way out for the tester when the device has no such thing */
   skip?: string
+  /** a way out when the host never answers the call: the check is then "不符" */
+  noAnswer?: string
   status: Status
   verdict?: Verdict
   /** a verdict that later traffic may change (an event raised a second way): judged anew at each look */
@@ -138,6 +140,9 @@ const merge = (...verdicts: Verdict[]): Verdict => ({
   faults: ([] as string[]).concat(...verdicts.map((v) => v.faults)),
   notes: ([] as string[]).concat(...verdicts.map((v) => v.notes)),
 })
+
+// the tester's way out of a call the host never answers, which would hold every other check
+const NO_ANSWER = '宿主一直没有应答'
 
 /** The raw answer of the call that just settled, and the id it came under: none before this run's. */
 function lastAnswer(ctx: RunContext): RawAnswer | undefined {
@@ -277,6 +282,7 @@ function items(): Item[] {
       title: '扫码',
       op: 'barcodeScanner',
       how: '打开扫码：扫任意一个二维码或条码，也可以取消。',
+      noAnswer: NO_ANSWER,
       status: 'todo',
       run: async (ctx) => {
         const read = await settle(ctx.host.bridge.barcodeScanner())
@@ -290,6 +296,7 @@ function items(): Item[] {
       op: 'getPicture',
       how: '打开相机拍一张照片（后置相机，不裁剪）。',
       settings: CAMERA_SETTINGS,
+      noAnswer: NO_ANSWER,
       status: 'todo',
       run: async (ctx) => {
         const address = await settle(ctx.host.bridge.getPicture({ ...CAMERA_SETTINGS }))
@@ -305,6 +312,7 @@ function items(): Item[] {
       op: 'getPictures',
       how: `打开相册，选一到 ${ALBUM_SETTINGS.maximumImagesCount} 张照片。`,
       settings: ALBUM_SETTINGS,
+      noAnswer: NO_ANSWER,
       status: 'todo',
       run: async (ctx) => {
         const addresses = await settle(ctx.host.bridge.getPictures({ ...ALBUM_SETTINGS }))
@@ -496,8 +504,19 @@ async function start(win: CheckWindow): Promise<void> {
           prompt.appendChild(b)
         })
       : new Promise<undefined>(() => undefined)
+    const giveUp = item.noAnswer
+      ? new Promise<Verdict>((resolve) => {
+          const b = el(doc, 'button', 'hc-answer', item.noAnswer)
+          b.type = 'button'
+          b.setAttribute('data-no-answer', '')
+          b.addEventListener('click', () =>
+            resolve({ faults: ['宿主没有应答这次调用：取消时也应回调 ok 为 false'], notes: [] }),
+          )
+          prompt.appendChild(b)
+        })
+      : new Promise<Verdict>(() => undefined)
     try {
-      const verdict = await Promise.race([running, skip])
+      const verdict = await Promise.race([running, skip, giveUp])
       item.verdict = verdict
       item.status = skipped ? 'skipped' : verdict && verdict.faults.length === 0 ? 'pass' : 'fault'
     } catch (error) {
