@@ -12,7 +12,6 @@ import {
 } from './appData'
 import { DEMO_PAYMENT_PATH, type DemoPaymentReport } from './demoShop'
 import { createHostEvents } from './hostEvents'
-import { alipayPaid, weixinPaid } from './payResults'
 import { chosenUser, hostButton, make as makeIn, panelContent, rememberUser } from './simPanel'
 import type { AppData, CameraSettings, HostBridge, HostOperation, PayRequest, PickerSettings } from './types'
 
@@ -443,9 +442,10 @@ export function createSimulatedHost(
         [{ label: '知道了', sim: 'go-back-close', run: () => undefined }],
       )
     },
-    // read as the app reads them
-    callAliPay: (req) => pay('callAliPay', req, '支付宝支付', 9000, 6001, alipayPaid),
-    callWeixinPay: (req) => pay('callWeixinPay', req, '微信支付', 'success', 'cancel', weixinPaid),
+    // the app's own reading of the results: Alipay 9000 as number or text, WeChat exactly "success"
+    callAliPay: (req) => pay('callAliPay', req, '支付宝支付', 9000, 6001, (r) => r === 9000 || r === '9000'),
+    callWeixinPay: (req) =>
+      pay('callWeixinPay', req, '微信支付', 'success', 'cancel', (r) => r === 'success'),
     barcodeScanner() {
       calls.push({ op: 'barcodeScanner', args: [] })
       const { found, answer } = scripted('barcodeScanner')

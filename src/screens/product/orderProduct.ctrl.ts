@@ -1,6 +1,5 @@
 import { reactive, watch } from 'vue'
 import type { PayRequest } from '../../host/types'
-import { alipayPaid, weixinPaid } from '../../host/payResults'
 import type { OrderProductPayRequest, RequestOf } from '../../service/contract'
 import type { OrderOffer, PayVerdict } from '../../service/answers'
 import { num, sameId } from '../../service/read'
@@ -296,8 +295,10 @@ export function orderProductCtrl(ctx: ScreenContext<'orderProduct'>) {
     }
     if (total === undefined || total === 0) return openPaySuccess(orderId)
     const req: PayRequest = { orderId, price: data.total ?? total, productName: data.productName }
-    if (form.payType === 'EXT_ALIPAY') return payThroughHost(host.callAliPay, req, alipayPaid)
-    if (form.payType === 'EXT_WEIXIN') return payThroughHost(host.callWeixinPay, req, weixinPaid)
+    if (form.payType === 'EXT_ALIPAY') {
+      return payThroughHost(host.callAliPay, req, (r) => r === 9000 || r === '9000')
+    }
+    if (form.payType === 'EXT_WEIXIN') return payThroughHost(host.callWeixinPay, req, (r) => r === 'success')
     // the form had nothing to pay but the server has: the order stays unpaid on the server
   }
 
