@@ -9,3 +9,4 @@ export type {
 export * from './changes'
 export * from './status'
 export type { OrderButton } from './buttons'
+export * from './held'

@@ -1,12 +1,6 @@
 import { reactive } from 'vue'
-import { sameId } from '../service/read'
-import type {
-  BusOrderDetail,
-  BusOrderListEntry,
-  OrderDetail,
-  OrderListEntry,
-  ReviewDetail,
-} from '../service/answers'
+import type { BusOrderListEntry, OrderListEntry, ReviewDetail } from '../service/answers'
+import type { HeldOrder } from '../orders/held'
 
 export interface RegionChoice {
   id: string
@@ -24,21 +18,6 @@ export interface FromState {
 }
 
 export type Rec = Record<string, unknown>
-
-/** The order held for the detail screens, with whose it is: the buyer's detail or the merchant's. */
-export type HeldOrder = { owner: 'buyer'; order: OrderDetail } | { owner: 'merchant'; order: BusOrderDetail }
-
-/**
- * The held order when it is this side's and this order: the record is shared, and a failed load leaves
- * the order held before in place.
- */
-export function heldOrderOf(state: HeldState, owner: 'buyer', orderId: unknown): OrderDetail | undefined
-export function heldOrderOf(state: HeldState, owner: 'merchant', orderId: unknown): BusOrderDetail | undefined
-export function heldOrderOf(state: HeldState, owner: HeldOrder['owner'], orderId: unknown) {
-  const held = state.orderDetailData
-  return held?.owner === owner && sameId(held.order.orderId, orderId) ? held.order : undefined
-}
-type HeldState = { orderDetailData: HeldOrder | undefined }
 
 /** The order list held for the order screens, with whose list it is: the last list screen loaded wins. */
 export type HeldOrderList =

@@ -1,10 +1,11 @@
-import { reactive } from 'vue'
-import { shipmentInList, shipmentOnDetail } from '../../orders'
+import { computed, reactive } from 'vue'
+import { heldOrderOf, shipmentInList, shipmentOnDetail } from '../../orders'
+import * as readAnswer from '../../service/answers/merchant'
 import type { ServerId } from '../../service/answers'
 import { accepted, dataOf, isRecord, text } from '../../service/read'
+import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
 import { toldWhenLeft } from '../lateNews'
-import { loadBusDetail } from './heldBusDetail'
 
 /** Our words when the server refuses a shipment without its own. */
 export const SHIP_FAILED_TEXT = '发货失败，请稍后再试'
@@ -12,12 +13,35 @@ export const SHIP_FAILED_TEXT = '发货失败，请稍后再试'
 /** Ships one order: a carrier from the order's list and a tracking number typed or scanned. */
 export function deliveryCtrl(ctx: ScreenContext<'delivery'>) {
   const { calls, state, page, nav, host, params } = ctx
-  const { view, orderDetailData } = loadBusDetail(ctx)
+  const view = reactive({
+    loading: true,
+    problem: undefined as string | undefined,
+  })
   const form = reactive({
     /** the chosen carrier's `companyId`; none at first */
     deliveryCompanys: undefined as ServerId | undefined,
     logisticsNumber: '',
   })
+
+  // the held order, when it is this one
+  const orderDetailData = computed(() => heldOrderOf(state, 'merchant', params.orderId))
+
+  void calls
+    .load(
+      'BusOrderDetailData',
+      { userLoginId: state.userLoginId, orderId: params.orderId, orderStatusId: params.orderStatusId },
+      (envelope) => {
+        const detail = readAnswer.BusOrderDetailData(envelope)
+        // the detail shows this copy when the user steps back, shipped or not: its pictures made absolute
+        return detail && { ...detail, buyingTips: page.richTextImgurlReplace(detail.buyingTips) }
+      },
+      { onMissing: (info) => (view.problem = problemText(info)) },
+    )
+    .then((detail) => {
+      if (detail) state.orderDetailData = { owner: 'merchant', order: detail }
+      view.loading = false
+      if (!orderDetailData.value && view.problem === undefined) view.problem = problemText(undefined)
+    })
 
   const scan = ctx.action(async () => {
     try {

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import {
+  heldOrderOf,
   listedVouchers,
   receiptInList,
   receiptOnDetail,
@@ -8,7 +9,6 @@ import {
   type OrderDetail,
 } from '../../orders'
 import { str } from '../../service/read'
-import { heldOrderOf } from '../../state/appState'
 import { problemText } from '../../shell/calls'
 import type { ScreenContext } from '../../shell/context'
 import { heldDetailReader } from './heldDetail'

@@ -1,9 +1,8 @@
 // What the review form and the review editor share: the order at their head, the stars, the anonymity
 // box, the new photos with their choice and viewer, and the upload that comes before a post.
 import { computed, reactive } from 'vue'
-import type { OrderDetail } from '../../orders'
+import { heldOrderOf, type OrderDetail } from '../../orders'
 import { UPLOAD_PATHS } from '../../service/endpoints'
-import { heldOrderOf } from '../../state/appState'
 import type { ScreenContext } from '../../shell/context'
 import { heldDetailReader } from './heldDetail'
 import { pickPhotos, postWithPhotos } from './photos'
