@@ -11,6 +11,10 @@ export interface HostStart {
   timers: HostTimers
 }
 
+/** Without a native bridge: the demo build, or a page that set `simHostSettings`, gets the simulated host. */
+export const wantsSimulatedHost = (win: StartWindow, serverUrl: string): boolean =>
+  serverUrl === '' || win.simHostSettings !== undefined
+
 /**
  * The native host when it injected its bridge. Otherwise the demo build starts the simulated host;
  * a build for a real server starts it only for a page that set `simHostSettings` (tests, embedding
@@ -23,7 +27,7 @@ export async function createHost({ win, serverUrl, timers }: HostStart): Promise
   const startWin = win as StartWindow
   const native = detectNativeHost(startWin)
   if (native) return native
-  if (serverUrl === '' || startWin.simHostSettings !== undefined) {
+  if (wantsSimulatedHost(startWin, serverUrl)) {
     const framed = inDemoFrame(win)
     if (serverUrl === '' && startWin.simHostSettings === undefined && !framed && wideWindow(win)) {
       const { showDeviceFrame } = await import('./simFrame')

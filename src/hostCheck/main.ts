@@ -4,6 +4,7 @@
 // the protocol allows, with a summary to copy. It reaches the host through the app's own adapter and, for a
 // native host, also sees the raw answers and events as they came. Plain DOM: every text is set as text.
 import { HostCallError } from '../host/appData'
+import { wantsSimulatedHost } from '../host/index'
 import { detectNativeHost, type NativeWindow } from '../host/native'
 import type { HostBridge, PickerSettings } from '../host/types'
 import { CAMERA_SETTINGS } from '../screens/order/photos'
@@ -82,7 +83,7 @@ async function findHost(win: CheckWindow): Promise<Host | undefined> {
   const native = detectNativeHost(win)
   if (native)
     return { bridge: native, recorder: record(win), raw: injected, kind: '原生桥 window.PaventoHost' }
-  if (serverUrl === '' || win.simHostSettings !== undefined) {
+  if (wantsSimulatedHost(win, serverUrl)) {
     const { createSimulatedHost } = await import('../host/simulated')
     return { bridge: createSimulatedHost(win, win.document), kind: '模拟宿主（没有原生桥）' }
   }
