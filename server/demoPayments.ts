@@ -2,8 +2,7 @@
 // (`DEMO_PAYMENT_PATH`), and the order is settled or cancelled at once. Outside the endpoint table, so
 // neither the app's client nor strict-wire mode knows it.
 import type { DemoPaymentReport } from '../src/host/demoShop'
-import { actsForOrder, cancelUnpaid, settle } from './endpoints/checkout'
-import { readText } from './endpoints/shared'
+import { callersOrder, cancelUnpaid, settle } from './endpoints/checkout'
 import type { WireRecord } from './endpoints/types'
 import type { Model } from './model'
 import type { CallerSession } from './sessions'
@@ -20,11 +19,10 @@ const results: readonly DemoPaymentReport['result'][] = ['paid', 'failed']
  * `orderPayCancel`: an order of anyone else's answers as an unknown one.
  */
 export function reportPayment(model: Model, session: CallerSession, record: WireRecord): PaymentReportAnswer {
-  const orderId = readText(record, 'orderId')
   const result = results.find((r) => r === record.result)
   if (result === undefined) return { status: false, info: '支付结果无法识别' }
-  const order = orderId === undefined ? undefined : model.orders.find((o) => o.orderId === orderId)
-  if (!order || !actsForOrder(session, order)) return { status: false, info: '订单不存在' }
+  const order = callersOrder(model, session, record)
+  if (!order) return { status: false, info: '订单不存在' }
   // a second report of the same outcome changes nothing; a late one of the other cannot undo the first
   if (order.payment !== 'awaiting')
     return { status: false, info: order.payment === 'paid' ? '订单已支付' : '订单已取消' }

@@ -99,9 +99,19 @@ function pointsTaken(score: number, scoreRatio: number, amount: number): number 
  * An order the caller may cancel, or report the payment of: placed in its synchronised session, or by the
  * user that session names.
  */
-export function actsForOrder(session: CallerSession, order: Order): boolean {
+function actsForOrder(session: CallerSession, order: Order): boolean {
   if (session.id === undefined) return false
   return order.placedInSession === session.id || order.userLoginId === session.userLoginId
+}
+
+/**
+ * The order a record names, when its caller may act on it: none for an unknown order or one of anyone
+ * else's, so that trying sequential ids learns nothing.
+ */
+export function callersOrder(model: Model, session: CallerSession, record: WireRecord): Order | undefined {
+  const orderId = readText(record, 'orderId')
+  const order = orderId === undefined ? undefined : model.orders.find((o) => o.orderId === orderId)
+  return order && actsForOrder(session, order) ? order : undefined
 }
 
 function refuse(info: string) {
@@ -334,9 +344,8 @@ export const checkoutEndpoints: EndpointTable = {
   // The record names only the order, and order ids are sequential: the caller is told by its session. An
   // order of anyone else's answers as an unknown one, so trying numbers learns nothing.
   orderPayCancel: (record, { model, session }) => {
-    const orderId = readText(record, 'orderId')
-    const order = orderId === undefined ? undefined : model.orders.find((o) => o.orderId === orderId)
-    if (!order || !actsForOrder(session, order)) return refuse('订单不存在')
+    const order = callersOrder(model, session, record)
+    if (!order) return refuse('订单不存在')
     if (order.payment === 'cancelled') return refuse('订单已取消')
     if (order.payment === 'paid') return refuse('订单已支付，不能取消')
     cancelUnpaid(model, order)
