@@ -16,6 +16,8 @@ if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
   # the package lists may be fresh already (the Chromium install updates them): update only when needed
   apt-get install -y -qq webkit2gtk-driver xvfb >/dev/null 2>&1 ||
     { apt-get update -qq && apt-get install -y -qq webkit2gtk-driver xvfb >/dev/null; }
+  # said here rather than by every WebKit journey later, should the package put its browser elsewhere
+  have_minibrowser || { echo 'webkit2gtk-driver is installed, but no MiniBrowser is under /usr/lib/*/webkit2gtk-4.1/: set MINIBROWSER_PATH.' >&2; exit 1; }
   exit 0
 fi
 echo 'The WebKit journeys need Debian'"'"'s "webkit2gtk-driver" and "xvfb" (sudo apt-get install webkit2gtk-driver xvfb), or MINIBROWSER_PATH with WebKitWebDriver and Xvfb on PATH.' >&2
